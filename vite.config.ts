@@ -15,6 +15,11 @@ export default defineConfig({
       plugins: [pxtorem({ rootValue: 37.5, propList: ['*'], selectorBlackList: ['norem'] })],
     },
   },
+  define: {
+    __VUE_I18N_LEGACY_API__: false,
+    __VUE_I18N_FULL_INSTALL__: true,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+  },
   server: {
     port: Number(process.env.CLIENT_PORT ?? 5173),
   },
