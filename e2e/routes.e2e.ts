@@ -1,0 +1,44 @@
+import { test, expect } from './support'
+
+test.describe('routes and the guard', () => {
+  for (const path of ['/index', '/teacher/beginClass', '/stu/mine/statistic']) {
+    test(`a new user opening ${path} lands on the sign-in`, async ({ page }) => {
+      await page.goto(`#${path}`)
+      await expect(page).toHaveURL(/\/stu\/#\/login$/)
+      await expect(page).toHaveTitle('登录')
+    })
+  }
+
+  test('an address without a fragment lands on the sign-in too', async ({ page }) => {
+    await page.goto('')
+    await expect(page).toHaveURL(/#\/login$/)
+    await expect(page).toHaveTitle('登录')
+  })
+
+  test('an unknown route sends a new user to the sign-in', async ({ page }) => {
+    await page.goto('#/no/such/screen?x=1')
+    await expect(page).toHaveURL(/#\/login$/)
+    await expect(page).toHaveTitle('登录')
+  })
+
+  test('an unknown route brings a signed-in user home', async ({ page, signIn }) => {
+    await signIn(page, 'student', '/no/such/screen')
+    await expect(page).toHaveURL(/#\/index$/)
+    await expect(page).toHaveTitle('首页')
+  })
+
+  test('a signed-in user reaches a guarded teacher path with its title', async ({ page, signIn }) => {
+    await signIn(page, 'teacher', '/teacher/statis/chapterStatis')
+    await expect(page).toHaveURL(/#\/teacher\/statis\/chapterStatis$/)
+    await expect(page).toHaveTitle('章节统计')
+  })
+})
+
+// Without a server address the root starts no sign-in call: this shows the guard's part alone.
+test('a handed-over token is taken and leaves the visible address', async ({ page }) => {
+  await page.goto('#/stu/mine/collect?token=tok-handed&h=20')
+  await expect(page).toHaveURL(/#\/stu\/mine\/collect\?h=20$/)
+  await expect(page).toHaveTitle('收藏')
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('tok-handed')
+  expect(await page.evaluate(() => localStorage.getItem('nativeHeight'))).toBe('20')
+})

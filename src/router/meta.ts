@@ -1,0 +1,13 @@
+// The three flags every route may carry; only those of the innermost matched route count.
+export {}
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Becomes the page title when the route is entered. */
+    title?: string
+    /** The screen survives leaving its route and comes back as it was. */
+    keepAlive?: boolean
+    /** The route needs a signed-in user. */
+    auth?: boolean
+  }
+}

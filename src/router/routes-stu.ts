@@ -1,0 +1,56 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { frame, page } from './screens'
+
+const kept = { keepAlive: true, auth: true }
+const auth = { auth: true }
+
+export const stuRoutes: RouteRecordRaw[] = [
+  frame('/stu', [
+    page('attendClass', { title: '课中', ...auth }),
+    page('note', { title: '笔记', ...auth }),
+    page('padNote', { title: '笔记', ...auth }),
+    page('question', { title: '提问', ...auth }),
+    // The course page sets its own title from the course.
+    page('course', kept),
+    frame(
+      'noticeMessage',
+      [page('newWork', { title: '新作业', ...kept }), page('newMessage', { title: '新消息', ...auth })],
+      '/stu/noticeMessage/newWork',
+    ),
+    frame(
+      'mine',
+      [
+        page('result', { title: '成绩', ...auth }),
+        page('collect', { title: '收藏', ...kept }),
+        page('roomAppoint', { title: '教室预约', ...auth }),
+        page('questionDetail', { title: '提问详情', ...auth }),
+        page('articleDetail', { title: '文章详情', ...auth }),
+        page('courseDetail', { title: '课程详情', ...auth }),
+        page('addArticle', { title: '新建文章', ...auth }),
+        page('courseList', { title: '热门课程', ...auth }),
+        page('subjectCourseList', { title: '学科课程列表', ...auth }),
+        page('articleList', { title: '精华文章', ...auth }),
+        page('luBoList', { title: '录播列表', ...auth }),
+        page('luBoView', { title: '录播播放', ...auth }),
+        frame(
+          'statistic',
+          [
+            page('notesListStatistic', { title: '课堂笔记', ...auth }),
+            page('showListStatistic', { title: '课堂表现', ...auth }),
+            page('scoreListStatistic', { title: '课堂成绩', ...auth }),
+            page('questionListStatistic', { title: '课堂成绩', ...auth }),
+            page('questionList', { title: '提问列表', ...auth }),
+            page('signInListStatistic', { title: '提问列表', ...auth }),
+            page('outSubmitList', { title: '课外提交', ...auth }),
+            page('outQuestionList', { title: '课外提问', ...auth }),
+            page('chapterDetail', { title: '章节详情', ...auth }),
+            page('lessonStatisList', { title: '课时详情', ...auth }),
+          ],
+          '/stu/mine/statistic/notesListStatistic',
+        ),
+        page('courseSetting', { title: '课程设置', ...auth }),
+      ],
+      '/stu/mine/result',
+    ),
+  ]),
+]
