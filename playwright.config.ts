@@ -1,6 +1,9 @@
-import { defineConfig, devices } from '@playwright/test'
+import { defineConfig } from '@playwright/test'
 // @ts-expect-error plain ES module without types
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs'
+
+const PLAIN_BROWSER_UA =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36'
 
 const executablePath: string | undefined = findChromium() ?? undefined
 
@@ -14,10 +17,9 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    ...devices['iPhone X'],
-    // iPhone X is WebKit by default; the tests drive Chromium on a 375x812 touch viewport.
-    browserName: 'chromium',
-    defaultBrowserType: 'chromium',
+    // A plain browser (host kind "web") on a phone-sized touch screen; host tests set their own agent.
+    userAgent: PLAIN_BROWSER_UA,
+    deviceScaleFactor: 2,
     viewport: { width: 375, height: 812 },
     hasTouch: true,
     isMobile: true,

@@ -112,6 +112,8 @@ export const test = base.extend<Fixtures, { server: Fixture }>({
       }
       await page.addInitScript((s) => {
         // Only on the first load: a test that signs out must stay signed out after reloads.
+        // Not in frames: the bridge's hidden request frame has no storage of its own.
+        if (window !== window.top) return
         if (window.name === '__e2eSeeded') return
         window.name = '__e2eSeeded'
         for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)

@@ -12,6 +12,13 @@ export const K = {
   isPcLocal: 'isPcLocal',
   isToCourse: 'isToCourse',
   FsCode: 'FsCode',
+  FsSsoAddress: 'FsSsoAddress',
+  FsCenterAddress: 'FsCenterAddress',
+  uInfo: 'uInfo',
+  school: 'school',
+  countDown: 'countDown',
+  centerIp: 'centerIp',
+  addressHandOver: 'addressHandOver',
   showEditor: 'showEditor',
   showDraw: 'showDraw',
   isFull: 'isFull',
@@ -34,6 +41,12 @@ export const K = {
   roleCode: 'roleCode',
   schoolList: 'schoolList',
   subjectList: 'subjectList',
+  orientation: 'orientation',
+  localInfo: 'localInfo',
+  deviceToken: 'deviceToken',
+  isScreenIn: 'isScreenIn',
+  theme: 'theme',
+  isTech: 'isTech',
 } as const
 
 export type StorageKey = (typeof K)[keyof typeof K]

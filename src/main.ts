@@ -1,0 +1,31 @@
+// Start-up: screen scale, style reset, root, then the install modules in the order they must run.
+// The router goes last: installing it starts the first navigation, whose guard reads `phoneType`.
+import { createApp, type App as VueApp } from 'vue'
+import { installScale } from './platform/scale'
+import { loadHostLibraries } from './platform/mini'
+import './theme/reset.css'
+import App from './App.vue'
+import * as i18n from './modules/i18n'
+import * as host from './modules/host'
+import * as vant from './modules/vant'
+import * as bridge from './modules/bridge'
+import * as bus from './modules/bus'
+import * as lazyload from './modules/lazyload'
+import * as longTap from './modules/long-tap'
+import * as router from './modules/router'
+
+interface InstallModule {
+  install(app: VueApp): void | Promise<void>
+}
+
+const modules: InstallModule[] = [i18n, host, vant, bridge, bus, lazyload, longTap, router]
+
+async function start(): Promise<void> {
+  loadHostLibraries()
+  installScale()
+  const app = createApp(App)
+  for (const m of modules) await m.install(app)
+  app.mount('#app')
+}
+
+void start()
