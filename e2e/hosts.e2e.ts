@@ -365,13 +365,16 @@ test.describe('the start page', () => {
 })
 
 test.describe('push channel at start', () => {
-  test('opens on a stored address, with the host kind in it', async ({ page, signIn, fx }) => {
-    const user = await signIn(page, 'student')
-    await started(page)
-    await expect.poll(async () => (await fx.sockets(String(user.personId))).open).toBe(1)
-    const { connections } = await fx.sockets(String(user.personId))
-    // The root brings the stored "web" segment in line with the detected host (an iPhone here).
-    expect(connections[0].hostKind).toBe('ios')
+  test.describe('on an iPhone', () => {
+    test.use({ userAgent: UA.iphone })
+    test('opens on a stored address, with the host kind in it', async ({ page, signIn, fx }) => {
+      const user = await signIn(page, 'student')
+      await started(page)
+      await expect.poll(async () => (await fx.sockets(String(user.personId))).open).toBe(1)
+      const { connections } = await fx.sockets(String(user.personId))
+      // The root brings the stored "web" segment in line with the detected host.
+      expect(connections[0].hostKind).toBe('ios')
+    })
   })
 
   test('opens nothing when no address is stored', async ({ page, fx }) => {
