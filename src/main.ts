@@ -5,6 +5,7 @@ import { installScale } from './platform/scale'
 import { loadHostLibraries } from './platform/mini'
 import './theme/reset.css'
 import App from './App.vue'
+import { reportRequestFailure } from './api/request'
 import * as i18n from './modules/i18n'
 import * as host from './modules/host'
 import * as vant from './modules/vant'
@@ -24,6 +25,10 @@ async function start(): Promise<void> {
   loadHostLibraries()
   installScale()
   const app = createApp(App)
+  // A request failure thrown from a screen hook has been shown to the user; anything else is a fault.
+  app.config.errorHandler = (err) => {
+    if (!reportRequestFailure(err)) console.error(err)
+  }
   for (const m of modules) await m.install(app)
   app.mount('#app')
 }

@@ -1,0 +1,118 @@
+// The real request layer against the local school server, started in-process.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from 'vant'
+import { goTo } from '@/shell/route-door'
+import { local } from '@/platform/storage'
+import { K } from '@/platform/storage-keys'
+import { startFixture, type Fault, type Fixture } from '../../fixture/server'
+import { reportRequestFailure, requestReq, resetRequestLayer } from './request'
+import { login, updatePersonSimpleInfo } from './auth'
+
+vi.mock('vant', () => ({ showToast: vi.fn() }))
+vi.mock('@/shell/route-door', () => ({
+  currentPath: vi.fn(() => '/index'),
+  goTo: vi.fn(),
+  reloadAt: vi.fn(),
+  leaveFor: vi.fn(),
+}))
+
+const TIMEOUT_MS = 400
+let fixture: Fixture
+
+async function surface(what: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${fixture.url}/__fixture/${what}`, { method: 'POST', body: JSON.stringify(body) })
+  return (await res.json()) as Record<string, unknown>
+}
+
+async function signedIn(): Promise<void> {
+  const reply = await surface('token', { username: 'student' })
+  local.set(K.token, String(reply.authToken))
+  local.set(K.apiUrl, fixture.url)
+  local.setJSON(K.userInfo, { personId: reply.personId })
+  resetRequestLayer({ adapter: 'http', timeout: TIMEOUT_MS })
+}
+
+const toasts = () =>
+  vi.mocked(showToast).mock.calls.map(([arg]) => (typeof arg === 'string' ? arg : arg?.message))
+
+/** A screen that handles success only: whatever fails reaches the page's failure reporter. */
+async function successOnlyCaller(call: () => Promise<unknown>): Promise<'ok' | 'failed'> {
+  try {
+    await call()
+    return 'ok'
+  } catch (reason) {
+    if (!reportRequestFailure(reason)) throw reason
+    return 'failed'
+  }
+}
+
+beforeAll(async () => {
+  fixture = await startFixture({ port: 0 })
+})
+
+afterAll(async () => {
+  await fixture.close()
+})
+
+beforeEach(async () => {
+  await surface('reset', {})
+  vi.mocked(showToast).mockClear()
+  vi.mocked(goTo).mockClear()
+  await signedIn()
+})
+
+describe('request faults through the local school server', () => {
+  const path = '/base/person/updatePersonSimpleInfo'
+  it.each([
+    ['a time-out', { kind: 'delay', ms: TIMEOUT_MS * 3 }, '请求超时，请稍后重试'],
+    ['an HTTP 500', { kind: 'http', status: 500 }, '服务器异常（500），请稍后重试'],
+    ['a body that is not JSON', { kind: 'notjson' }, '服务器返回的数据无法识别'],
+    ['a business code', { kind: 'biz', code: 10200, message: '文件上传失败' }, '文件上传失败'],
+    ['the expired sign-in', { kind: 'expired', message: '登录已过期' }, '登录已过期'],
+  ] as [string, Omit<Fault, 'path'>, string][])(
+    '%s shows one message and nothing escapes',
+    async (_c, fault, text) => {
+      await surface('fault', { path, ...fault })
+      await expect(successOnlyCaller(() => updatePersonSimpleInfo({ nickname: '新名字' }))).resolves.toBe(
+        'failed',
+      )
+      expect(toasts()).toEqual([text])
+      if (fault.kind === 'expired') expect(goTo).toHaveBeenCalledExactlyOnceWith('/reLogin')
+      else expect(goTo).not.toHaveBeenCalled()
+    },
+  )
+
+  it('the expired code met by several requests at once leads to one re-login', async () => {
+    await surface('fault', { path, kind: 'expired', times: 3 })
+    const results = await Promise.all(
+      [1, 2, 3].map(() => successOnlyCaller(() => updatePersonSimpleInfo({ nickname: 'x' }))),
+    )
+    expect(results).toEqual(['failed', 'failed', 'failed'])
+    expect(goTo).toHaveBeenCalledTimes(1)
+    expect(toasts()).toHaveLength(1)
+  })
+
+  it('a token the server does not know is the expired sign-in', async () => {
+    local.set(K.token, 'ost.0.unknown')
+    await successOnlyCaller(() => updatePersonSimpleInfo({ nickname: 'x' }))
+    expect(goTo).toHaveBeenCalledWith('/reLogin')
+  })
+
+  it('a sign-in to the named server answers its sign-in record', async () => {
+    local.remove(K.token)
+    const reply = await login(fixture.url, {
+      clientType: 'web',
+      username: 'student',
+      password: 'ostrel123',
+      schoolId: '10001',
+    })
+    expect(reply.personId).toBe('1001')
+    expect(reply.authToken).toMatch(/\./)
+    const [sent] = fixture.requests().filter((r) => r.path === '/auth/usernamePasswordLogin')
+    expect(sent.authorization).toBeNull()
+  })
+})
+
+it('the request layer still answers directly after all this', async () => {
+  await expect(requestReq({ url: '/auth/logout', data: 'web' })).resolves.toBeNull()
+})

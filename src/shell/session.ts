@@ -1,0 +1,209 @@
+// Taking over a sign-in that a host hands over in the page address, and the session record the
+// root writes for it: `apiUrl`, `token`, `userInfo` and the push-channel address `webSocketUrl`.
+import { showToast } from 'vant'
+import {
+  clientType,
+  reloadPersonInfo as reloadPersonInfoCall,
+  replaceClientType,
+  type LoginReply,
+} from '@/api/auth'
+import { quoted } from '@/api/forms'
+import { reportRequestFailure, setBaseUrl } from '@/api/request'
+import { isServerAddress } from '@/router/address-checks'
+import { clearAddressHandOver, readAddressHandOver } from '@/router/hand-over'
+import { tokenTail } from '@/platform/cleanup'
+import { isRecord, local } from '@/platform/storage'
+import { K } from '@/platform/storage-keys'
+import { E } from '@/utils/bus'
+import { getRol } from '@/utils/roles'
+import { getSchool } from './schools'
+import { goTo, leaveFor, reloadAt } from './route-door'
+
+export const RENEWED_LANDING = '/index'
+export const HANDED_OVER_LANDING = '/courseList'
+const RELOAD_AFTER_WRITE_MS = 50
+const HAND_OVER_PARAMS = ['token', 'apiUrl', 'inView']
+
+/** The fields of the sign-in reply that make up the stored user, in this order. */
+export const USER_FIELDS = [
+  'personId',
+  'nickname',
+  'schoolId',
+  'sex',
+  'termId',
+  'trueName',
+  'username',
+  'roles',
+  'headImgUrl',
+  'orgName',
+] as const
+
+/** "/index" once a renewing hand-over ran; the writer lands there instead of the course list. */
+let inView = ''
+
+export function handOverLanding(): string {
+  return inView
+}
+
+/** For tests. */
+export function resetSessionHandOver(): void {
+  inView = ''
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    // A broken escape is kept as written.
+    return text
+  }
+}
+
+/** The parameters after the address's first "?" (up to a second one), percent-decoded. */
+export function readAddressParams(href: string): Record<string, string> {
+  const start = href.indexOf('?')
+  if (start < 0) return {}
+  const rest = href.slice(start + 1)
+  const end = rest.indexOf('?')
+  const params: Record<string, string> = {}
+  for (const piece of (end < 0 ? rest : rest.slice(0, end)).split('&')) {
+    if (!piece) continue
+    const eq = piece.indexOf('=')
+    const name = eq < 0 ? piece : piece.slice(0, eq)
+    params[name] = eq < 0 ? '' : decode(piece.slice(eq + 1))
+  }
+  return params
+}
+
+/** A token as servers issue them: printable characters without spaces, of a sane length. */
+export function isTokenText(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e]{1,4096}$/.test(value)
+}
+
+/** The visible address without the hand-over parameters. */
+export function withoutHandOverParams(href: string): string {
+  const start = href.indexOf('?')
+  if (start < 0) return href
+  const rest = href.slice(start + 1)
+  const end = rest.indexOf('?')
+  const query = end < 0 ? rest : rest.slice(0, end)
+  const tail = end < 0 ? '' : rest.slice(end)
+  const kept = query.split('&').filter((piece) => piece && !HAND_OVER_PARAMS.includes(piece.split('=')[0]))
+  return `${href.slice(0, start)}${kept.length ? `?${kept.join('&')}` : ''}${tail}`
+}
+
+interface HandOver {
+  token: string
+  apiUrl: string
+  renew: boolean
+}
+
+/**
+ * The hand-over of this page load, taken once: what the route guard kept from the address, else
+ * the address itself. Null when the token or a valid server address is missing.
+ */
+function takeHandOver(href: string): HandOver | null {
+  const kept = readAddressHandOver()
+  clearAddressHandOver()
+  const params = readAddressParams(href)
+  if (HAND_OVER_PARAMS.some((name) => name in params)) {
+    window.history.replaceState(window.history.state, '', withoutHandOverParams(href))
+  }
+  const token = kept?.token ?? params.token
+  const apiUrl = kept ? kept.apiUrl : params.apiUrl
+  const renew = kept ? kept.inView : href.includes('inView')
+  if (!isTokenText(token) || typeof apiUrl !== 'string' || !isServerAddress(apiUrl)) return null
+  return { token, apiUrl, renew }
+}
+
+/** The address of the school's hosted copy, carrying the stored session over to it. */
+export function hostedCopyAddress(baseUrl: string, apiUrl: string, token: string): string {
+  const query = `apiUrl=${encodeURIComponent(apiUrl)}&token=${encodeURIComponent(token)}&inView=${encodeURIComponent(RENEWED_LANDING)}`
+  return `${baseUrl}${baseUrl.includes('?') ? '&' : '?'}${query}`
+}
+
+function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address)
+}
+
+/** The desktop client's local copy hands a complete stored session over to the school's hosted copy. */
+function handToHostedCopy(): void {
+  const apiUrl = local.get(K.apiUrl)
+  const token = local.get(K.token)
+  if (!apiUrl || !token) return
+  const school = getSchool(apiUrl)
+  if (!local.has(K.userInfo) || !school || !isWebAddress(school.baseUrl)) return
+  if (navigator.onLine) leaveFor(hostedCopyAddress(school.baseUrl, apiUrl, token))
+  else goTo('/login')
+}
+
+function settle(call: Promise<LoginReply>, apiUrl: string): void {
+  call.then(
+    (reply) => setUserInfoData(reply, apiUrl),
+    // A refused sign-in was shown by the request layer; a lost connection is shown here.
+    (err: unknown) => void reportRequestFailure(err),
+  )
+}
+
+/** Takes over a sign-in handed over in the page address; runs once, when the root is created. */
+export function reloadPersonInfo(href: string = window.location.href): void {
+  getRol()
+  const params = readAddressParams(href)
+  if (params.isPcLocal && local.get(K.apiUrl) && local.get(K.token)) {
+    handToHostedCopy()
+    return
+  }
+  const handOver = takeHandOver(href)
+  if (!handOver) return
+  // A stored session wins over the address.
+  if (local.has(K.userInfo)) return
+  local.set(K.token, handOver.token)
+  setBaseUrl(handOver.apiUrl)
+  if (handOver.renew) {
+    inView = RENEWED_LANDING
+    settle(reloadPersonInfoCall(), handOver.apiUrl)
+  } else {
+    settle(replaceClientType(quoted(clientType())), handOver.apiUrl)
+  }
+}
+
+function isLoginReply(value: unknown): value is LoginReply {
+  if (!isRecord(value)) return false
+  const id = value.personId
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
+}
+
+/** The stored user: the reply's user fields in their fixed order; a field the reply lacks is left out. */
+export function userRecordOf(reply: LoginReply): Record<string, unknown> {
+  const user: Record<string, unknown> = {}
+  for (const field of USER_FIELDS) if (reply[field] !== undefined) user[field] = reply[field]
+  return user
+}
+
+/** base/client/personId/host kind/token tail */
+export function channelAddress(base: string, personId: string, phoneType: string, token: string): string {
+  return `${base}/client/${personId}/${phoneType}/${tokenTail(token)}`
+}
+
+/** Stores the session of a sign-in reply, opens the push channel, lands and reloads the page. */
+export function setUserInfoData(reply: unknown, apiUrl: string = ''): void {
+  if (!isLoginReply(reply)) {
+    showToast('登录信息不完整，请重新登录')
+    return
+  }
+  local.set(K.apiUrl, apiUrl)
+  setBaseUrl(apiUrl)
+  if (typeof reply.authToken === 'string' && reply.authToken !== '') local.set(K.token, reply.authToken)
+  local.setJSON(K.userInfo, userRecordOf(reply))
+  // Without a token in the reply the stored one signs the channel, as it signs every request.
+  const token = local.get(K.token) ?? ''
+  if (typeof reply.webSocketUrl === 'string' && reply.webSocketUrl !== '') {
+    const address = channelAddress(reply.webSocketUrl, String(reply.personId), clientType(), token)
+    local.set(K.webSocketUrl, address)
+    E.emit('initWebpack', address)
+  }
+  getRol()
+  const landing = inView || HANDED_OVER_LANDING
+  goTo(landing)
+  setTimeout(() => reloadAt(landing), RELOAD_AFTER_WRITE_MS)
+}
