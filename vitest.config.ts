@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'fixture/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // Templates import Vant components with their styles; let Vite, not Node, load those.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
