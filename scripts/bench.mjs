@@ -48,7 +48,10 @@ try {
     `\nFirst load of /login: ${kb(login.js)} gzip JS (goal ${kb(GOAL_JS)}), ${kb(login.css)} gzip CSS (goal ${kb(GOAL_CSS)})`,
   )
   console.log(`  charting, player or editor chunks on it: ${charting.length ? charting.join(', ') : 'none'}`)
-  const assets = readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js'))
+  const firstLoadFiles = new Set(login.files.map((f) => path.basename(f)))
+  const assets = readdirSync(path.join(dist, 'assets')).filter(
+    (f) => f.endsWith('.js') && !firstLoadFiles.has(f),
+  )
   const largest = assets
     .map((f) => ({ f, size: gz(path.join(dist, 'assets', f)) }))
     .sort((a, b) => b.size - a.size)[0]

@@ -3,7 +3,8 @@ import DOMPurify from 'dompurify'
 
 const OPTIONS = {
   // Links and media keep only web and inline-picture addresses.
-  ALLOWED_URI_REGEXP: /^(?:(?:https?|blob):|data:image\/(?:png|jpe?g|gif|webp);|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  ALLOWED_URI_REGEXP:
+    /^(?:(?:https?|blob):|data:image\/(?:png|jpe?g|gif|webp);|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
   ADD_ATTR: ['target'],
 }
