@@ -29,6 +29,8 @@ export const K = {
   notice: 'notice',
   question: 'question',
   courseInfo: 'courseInfo',
+  inClassLessonId: 'inClassLessonId',
+  AttendClassNativeHeight: 'AttendClassNativeHeight',
   submitAnswerResult: 'submitAnswerResult',
   ReadTimeChange: 'ReadTimeChange',
   reloadCourse: 'reloadCourse',
@@ -47,6 +49,10 @@ export const K = {
   isScreenIn: 'isScreenIn',
   theme: 'theme',
   isTech: 'isTech',
+  isOver: 'isOver',
+  addReadTime: 'addReadTime',
+  submitQuestionnaire: 'submitQuestionnaire',
+  submitETL: 'submitETL',
 } as const
 
 export type StorageKey = (typeof K)[keyof typeof K]

@@ -16,7 +16,10 @@ const mocks = vi.hoisted(() => ({
   showToast: vi.fn(),
   showSuccessToast: vi.fn(),
 }))
-vi.mock('@/api/lesson', () => ({ findStudentAnswer: mocks.findStudentAnswer, submitAnswer: mocks.submitInLesson }))
+vi.mock('@/api/lesson', () => ({
+  findStudentAnswer: mocks.findStudentAnswer,
+  submitAnswer: mocks.submitInLesson,
+}))
 vi.mock('@/api/act', () => ({
   findStudentAnswerByActId: mocks.findStudentAnswerByActId,
   submitAnswer: mocks.submitOutOfClass,
@@ -91,7 +94,11 @@ describe('walking a paper', () => {
     const w = mountNav(paper())
     await flushPromises()
     expect(w.text()).toContain('10分｜3题')
-    expect(mocks.findStudentAnswer).toHaveBeenCalledWith({ actId: '4301', lessonId: '6002', studentIds: ['1001'] })
+    expect(mocks.findStudentAnswer).toHaveBeenCalledWith({
+      actId: '4301',
+      lessonId: '6002',
+      studentIds: ['1001'],
+    })
     expect(seqs(w)).toEqual([[0, 0, 'c1']])
     expect(marks(w)).toEqual(['2', '0', '0'])
   })
@@ -133,7 +140,13 @@ describe('walking a paper', () => {
 
   it('hands the stored answers to the host, matched by item', async () => {
     mocks.findStudentAnswerByActId.mockResolvedValue([
-      { answerId: 'a2', contentId: 'c2', dataId: 'd9', data: { dataId: 'd9', text: '["栈"]' }, gotScore: '3' },
+      {
+        answerId: 'a2',
+        contentId: 'c2',
+        dataId: 'd9',
+        data: { dataId: 'd9', text: '["栈"]' },
+        gotScore: '3',
+      },
     ])
     const w = mountNav(paper({ actType: 20001 }), reactive({}), { isLessonOut: true })
     await flushPromises()
@@ -198,7 +211,11 @@ describe('submitting', () => {
     mocks.submitInLesson.mockRejectedValueOnce({ code: 500, message: '服务器繁忙' })
     await nav.submit(given)
     expect(w.emitted('submitEnd')).toEqual([[false]])
-    expect(given[2]).toEqual({ contentId: 'c3', needUpLoad: true, data: '<div class="customStyle">先序</div>' })
+    expect((given as Record<string, unknown>)[2]).toEqual({
+      contentId: 'c3',
+      needUpLoad: true,
+      data: '<div class="customStyle">先序</div>',
+    })
 
     await nav.submit(given)
     expect(w.emitted('submitEnd')).toEqual([[false], []])

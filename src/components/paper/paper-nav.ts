@@ -65,10 +65,12 @@ export function paperBody(act: Act, kind: PaperKind): Content | undefined {
 
 export function itemsOf(content: { contents?: unknown } | undefined | null): NavPaperItem[] {
   const list = Array.isArray(content?.contents) ? content.contents : []
-  return list.filter((item): item is NavPaperItem => isRecord(item)).map((item) => {
-    if (item.answerType === undefined) item.answerType = 0
-    return item
-  })
+  return list
+    .filter((item): item is NavPaperItem => isRecord(item))
+    .map((item) => {
+      if (item.answerType === undefined) item.answerType = 0
+      return item
+    })
 }
 
 export function isGroupedPaper(act: Act, kind: PaperKind): boolean {

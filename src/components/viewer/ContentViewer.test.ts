@@ -17,7 +17,10 @@ vi.mock('@/platform/open-doc', async (original) => ({
   openDocument: mocks.openDocument,
 }))
 vi.mock('@/api/upload', () => ({ urlGetH5: mocks.urlGetH5 }))
-vi.mock('@/api/act', () => ({ addActContentReadTime: mocks.addActContentReadTime, submitAnswer: mocks.submitAnswer }))
+vi.mock('@/api/act', () => ({
+  addActContentReadTime: mocks.addActContentReadTime,
+  submitAnswer: mocks.submitAnswer,
+}))
 
 // jsdom loads no pictures: this one loads (or fails) as soon as it gets an address.
 class FakeImage {
@@ -58,6 +61,7 @@ beforeEach(() => {
   mocks.submitAnswer.mockResolvedValue(null)
   FakeImage.fails = false
   vi.stubGlobal('Image', FakeImage)
+  vi.stubGlobal('open', vi.fn())
 })
 
 afterEach(() => {
@@ -88,11 +92,17 @@ describe('choosing what to show', () => {
     expect(w.text()).toContain('20KB')
     expect(data.text).toContain('pdf文件')
     await w.find('.viewer__doc').trigger('click')
-    expect(mocks.openDocument).toHaveBeenCalledWith('http://s.test/files/Handout.PDF?token=1', 'pdf', '课程讲义')
+    expect(mocks.openDocument).toHaveBeenCalledWith(
+      'http://s.test/files/Handout.PDF?token=1',
+      'pdf',
+      '课程讲义',
+    )
   })
 
   it('sanitises a fetched rich text before showing it, and keeps the old text when the fetch fails', async () => {
-    mocks.urlGetH5.mockResolvedValueOnce('<p>栈</p><img src="x.png" onerror="window.hit=1"><script>window.hit=2</script>')
+    mocks.urlGetH5.mockResolvedValueOnce(
+      '<p>栈</p><img src="x.png" onerror="window.hit=1"><script>window.hit=2</script>',
+    )
     const data = file('http://s.test/a.h5')
     const w = mountViewer({ item: data })
     await flushPromises()
@@ -133,6 +143,21 @@ describe('choosing what to show', () => {
 })
 
 describe('opening documents', () => {
+  it.each([
+    ['web', false, true],
+    ['android', false, false],
+    ['pc', true, false],
+  ])('in a %s host (desktop object %s) opens a tab of its own: %s', async (phoneType, orv, tab) => {
+    local.set('phoneType', phoneType)
+    if (orv) vi.stubGlobal('Orv', {})
+    const w = mountViewer({ item: file('http://s.test/a.pdf?x=1'), isLarge: true })
+    await flushPromises()
+    await w.find('.viewer__doc').trigger('click')
+    expect(mocks.openDocument).toHaveBeenCalledTimes(1)
+    expect(window.open).toHaveBeenCalledTimes(tab ? 1 : 0)
+    if (tab) expect(window.open).toHaveBeenCalledWith('http://s.test/a.pdf?x=1', '_blank', 'noopener')
+  })
+
   it('passes a tap up outside the full view and opens nothing', async () => {
     const w = mountViewer({ item: file('http://s.test/a.pdf') })
     await flushPromises()
