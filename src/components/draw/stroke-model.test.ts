@@ -133,7 +133,9 @@ describe('picture address', () => {
   })
 
   it('resolves a path on the page and appends the time', () => {
-    expect(pictureAddress('/media/a.png', 'http://app.test/stu/', 7)).toBe('http://app.test/media/a.png?time=7')
+    expect(pictureAddress('/media/a.png', 'http://app.test/stu/', 7)).toBe(
+      'http://app.test/media/a.png?time=7',
+    )
   })
 
   it('takes an inline picture as it is', () => {
@@ -141,12 +143,15 @@ describe('picture address', () => {
     expect(pictureAddress(src, 'http://app.test/', 1)).toBe(src)
   })
 
-  it.each(['', '   ', 'javascript:window.__xss=1', 'data:text/html,<script>1</script>', 'file:///etc/passwd'])(
-    'does not load %j',
-    (src) => {
-      expect(pictureAddress(src, 'http://app.test/', 1)).toBeNull()
-    },
-  )
+  it.each([
+    '',
+    '   ',
+    'javascript:window.__xss=1',
+    'data:text/html,<script>1</script>',
+    'file:///etc/passwd',
+  ])('does not load %j', (src) => {
+    expect(pictureAddress(src, 'http://app.test/', 1)).toBeNull()
+  })
 
   it('puts the time before a fragment', () => {
     expect(withTime('a?b=1#c', 3)).toBe('a?b=1&time=3#c')

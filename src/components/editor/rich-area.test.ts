@@ -58,7 +58,9 @@ describe('rich area', () => {
   it('puts a picture after a line break at the very end, with its inline size', () => {
     const a = make('<p>答案</p>')
     a.appendPicture(JPEG)
-    expect(a.getHtml()).toBe(`<p>答案<br><img src="${JPEG}" style="width: 80%; margin-left: 10%; margin-right: 10%;"></p>`)
+    expect(a.getHtml()).toBe(
+      `<p>答案<br><img src="${JPEG}" style="width: 80%; margin-left: 10%; margin-right: 10%;"></p>`,
+    )
   })
 
   it('keeps pictures of loaded content', () => {

@@ -60,10 +60,7 @@ export function createRichArea(host: HTMLElement, options: AreaOptions): EditorA
       editor
         .chain()
         .focus('end')
-        .insertContent([
-          { type: 'hardBreak' },
-          { type: 'image', attrs: { src, style: PICTURE_STYLE } },
-        ])
+        .insertContent([{ type: 'hardBreak' }, { type: 'image', attrs: { src, style: PICTURE_STYLE } }])
         .focus('end')
         .run()
     },

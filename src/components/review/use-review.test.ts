@@ -191,7 +191,9 @@ describe('annotating', () => {
   })
 
   it('continues the earlier annotation from its stored picture', async () => {
-    const { review, calls, startBoard } = setup(answer({ notationData: { dataId: '1', url: 'https://s.test/n.h5' } }))
+    const { review, calls, startBoard } = setup(
+      answer({ notationData: { dataId: '1', url: 'https://s.test/n.h5' } }),
+    )
     review.showActionContent()
     review.action(2)
     await vi.waitFor(() => expect(review.showDraw.value).toBe(true))
@@ -206,9 +208,12 @@ describe('annotating', () => {
     ['a text without a picture', async () => '<html>404</html>'],
     ['a script address', async () => '<img src="javascript:window.__xss=1" alt="">'],
   ])('stays without the board after %s', async (_what, fetch) => {
-    const { review, startBoard } = setup(answer({ notationData: { dataId: '1', url: 'https://s.test/n.h5' } }), {
-      urlGetH5: fetch,
-    })
+    const { review, startBoard } = setup(
+      answer({ notationData: { dataId: '1', url: 'https://s.test/n.h5' } }),
+      {
+        urlGetH5: fetch,
+      },
+    )
     review.action(2)
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('未能读取上次的批注'))
     expect(review.showDraw.value).toBe(false)
