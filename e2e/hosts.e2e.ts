@@ -190,8 +190,9 @@ test.describe('the phone and pad app', () => {
     await bridgeStandIn(page, 'present')
     await page.goto('#/login')
     await started(page)
-    await page.evaluate(() => (location.hash = '#/idChoice'))
-    await expect(page).toHaveURL(/#\/idChoice$/)
+    // Not a home page: there the key would finish the app instead.
+    await page.evaluate(() => (location.hash = '#/roomAppoint'))
+    await expect(page).toHaveURL(/#\/roomAppoint$/)
     await expect.poll(async () => (await host(page)).registered).toContain('nativeBack')
     const answer = await page.evaluate(() =>
       (window as unknown as { __native: (n: string, d: string) => Promise<unknown> }).__native(
