@@ -53,6 +53,12 @@ export const K = {
   addReadTime: 'addReadTime',
   submitQuestionnaire: 'submitQuestionnaire',
   submitETL: 'submitETL',
+  courseTabsActive: 'courseTabsActive',
+  actList: 'actList',
+  ShowBackHeight: 'ShowBackHeight',
+  pad_navBar: 'pad_navBar',
+  courseListScrollTop: 'courseListScrollTop',
+  studyCourse: 'studyCourse',
 } as const
 
 export type StorageKey = (typeof K)[keyof typeof K]
