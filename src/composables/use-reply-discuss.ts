@@ -1,0 +1,161 @@
+// The messages about one activity, reloaded whole whenever the push channel announces a new one.
+// Only the reply of the newest reload is shown: a slow older one that lands later is dropped.
+import { onScopeDispose, ref } from 'vue'
+import { findChatList } from '@/api/lesson'
+import { reportRequestFailure } from '@/api/request'
+import { urlGetH5 } from '@/api/upload'
+import type { Act, ChatItem } from '@/api/types'
+import type { ChatDisplayItem } from '@/components/chat/chat-item'
+import { isRecord, local } from '@/platform/storage'
+import { K } from '@/platform/storage-keys'
+import { parseServerDate } from '@/utils/date'
+import { E } from '@/utils/bus'
+import { latestOnly, ownPersonId } from './use-reply-common'
+
+export const IN_LESSON_CHAT_CMD = '/teaching/act/lessonIn/submitChat'
+export const OUT_OF_CLASS_CHAT_CMD = '/forum/chat/editChat'
+const TEXT = 20200
+const PICTURE = 20201
+const AUDIO = 20202
+const RICH_TEXT = 20206
+
+export type DiscussState = 'idle' | 'loading' | 'done' | 'error'
+
+function readJson(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return undefined
+  }
+}
+
+/** Whether a push frame announces a message of this activity's discussion in this setting. */
+export function isDiscussFrame(text: unknown, actId: string, isLessonOut: boolean): boolean {
+  const frame = readJson(text)
+  if (!isRecord(frame)) return false
+  const content = readJson(frame.content)
+  if (!isRecord(content)) return false
+  if (!isLessonOut) {
+    if (frame.cmd !== IN_LESSON_CHAT_CMD) return false
+    // The chat travels under `chat`; some servers send the chat record itself as the content.
+    const chat = 'chat' in content ? readJson(content.chat) : content
+    return isRecord(chat) && chat.targetName === 'act' && String(chat.targetId) === actId
+  }
+  return (
+    frame.cmd === OUT_OF_CLASS_CHAT_CMD && content.targetName === 'act' && String(content.targetId) === actId
+  )
+}
+
+function timeOf(chat: ChatItem): number {
+  return parseServerDate(chat.createTime)?.valueOf() ?? 0
+}
+
+/** One display row; a rich-text row gets its text when its own fetch returns. */
+export function rowOf(chat: ChatItem, me: string, defaultAvatar: string): ChatDisplayItem {
+  const data = isRecord(chat.data) ? chat.data : null
+  const row: ChatDisplayItem = {
+    chatId: chat.chatId,
+    isMy: String(chat.creatorId) === me,
+    isPlay: false,
+    time: typeof chat.createTime === 'string' ? chat.createTime : '',
+    author: typeof chat.trueName === 'string' ? chat.trueName : '',
+    headImgUrl: chat.headImgUrl ? String(chat.headImgUrl) : defaultAvatar,
+    chat,
+  }
+  const type = Number(data?.fileType)
+  if (type === TEXT) row.txt = typeof data?.text === 'string' ? data.text : ''
+  else if (type === RICH_TEXT) {
+    row.txt = ''
+    row.isHtml = true
+  } else if (type === PICTURE) row.img = typeof data?.url === 'string' ? data.url : ''
+  else if (type === AUDIO) {
+    row.audioSrc = typeof data?.url === 'string' ? data.url : ''
+    row.audio = data?.timeLength ?? 0
+  }
+  return row
+}
+
+export interface DiscussOptions {
+  act: Act
+  isLessonOut: boolean
+  defaultAvatar?: string
+  /** After each reload, once the rows are drawn. */
+  onLoaded?: () => void
+}
+
+export function useReplyDiscuss(options: DiscussOptions) {
+  const { isLessonOut } = options
+  const actId = String(options.act.actId ?? '')
+  const list = ref<ChatDisplayItem[]>([])
+  const isFirst = ref(true)
+  const state = ref<DiscussState>('idle')
+  const order = latestOnly()
+  let disposed = false
+
+  async function getList(): Promise<void> {
+    const ticket = order.next()
+    state.value = 'loading'
+    let reply: unknown
+    try {
+      reply = await findChatList({
+        startNum: 0,
+        targetName: 'act',
+        targetId: actId,
+        groupSeq: local.get(K.myGroupNum),
+      })
+    } catch (err) {
+      if (!disposed && order.isCurrent(ticket)) {
+        reportRequestFailure(err)
+        state.value = 'error'
+      }
+      return
+    }
+    if (disposed || !order.isCurrent(ticket)) return
+    if (reply === undefined || reply === null) {
+      state.value = 'done'
+      return
+    }
+    const chats = (Array.isArray(reply) ? reply : []).filter((c): c is ChatItem => isRecord(c))
+    const seen = new Set<string>()
+    const rows = chats
+      .filter((c) => {
+        // The same message twice in one reply is shown once.
+        const id = String(c.chatId)
+        if (seen.has(id)) return false
+        seen.add(id)
+        return true
+      })
+      .sort((a, b) => timeOf(a) - timeOf(b))
+      .map((c) => rowOf(c, ownPersonId(), options.defaultAvatar ?? ''))
+    list.value = rows
+    // The reactive rows: a text set on them later is drawn.
+    for (const row of list.value) {
+      const data =
+        isRecord(row.chat) && isRecord((row.chat as ChatItem).data) ? (row.chat as ChatItem).data : null
+      if (!row.isHtml || typeof data?.url !== 'string') continue
+      urlGetH5(data.url).then(
+        (text) => {
+          // The row may have been replaced by a newer reload; setting it then changes nothing shown.
+          if (!disposed) row.txt = text
+        },
+        () => undefined,
+      )
+    }
+    state.value = 'done'
+    isFirst.value = false
+    options.onLoaded?.()
+  }
+
+  const off = E.on('websocketOnMessage', (text: unknown) => {
+    if (isDiscussFrame(text, actId, isLessonOut)) void getList()
+  })
+  onScopeDispose(() => {
+    disposed = true
+    off()
+  })
+
+  void getList()
+
+  return { list, isFirst, state, getList }
+}
