@@ -73,7 +73,9 @@ test('a single choice with a reason is submitted, and the published answer shows
     answers: [{ dataId: '9000100000000', contentId: '8901', groupSeq: '' }],
   })
   const answers =
-    await fx.state<{ actId: string; dataId: string; describeData: { text: string } }[]>('answers')
+    await fx.state<
+      { actId: string; dataId: string; describeData: { text: string }; gotScore: number | null }[]
+    >('answers')
   const mine = answers.find((a) => a.actId === '4901')
   expect(mine?.dataId).toBe('9000100000000')
   expect(mine?.describeData.text).toContain('其余三项都不依赖后进先出')
