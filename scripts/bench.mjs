@@ -56,6 +56,116 @@ try {
     .map((f) => ({ f, size: gz(path.join(dist, 'assets', f)) }))
     .sort((a, b) => b.size - a.size)[0]
   if (largest) console.log(`Largest lazy chunk: ${largest.f} ${kb(largest.size)} gzip`)
+
+  // Push to screen in the live lesson: from the teacher's push to the new card, against a bare page
+  // that opens the same channel, does the same fetch on the same frame and appends one element.
+  const GOAL_PUSH_RATIO = 1.5
+  const PUSHES = 20
+  const LESSON = '6002'
+  const token = async (username) =>
+    (
+      await fetch(`${fixture.url}/__fixture/token`, { method: 'POST', body: JSON.stringify({ username }) })
+    ).json()
+  const student = await token('student')
+  const teacherToken = (await token('teacher')).authToken
+  const call = (auth, p, body) =>
+    fetch(`${fixture.url}${p}`, {
+      method: 'POST',
+      headers: { Authorization: auth, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json())
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  const channelUrl = `${student.webSocketUrl}/client/${student.personId}/web/${student.authToken.split('.').pop()}`
+  // Saved activities of the running lesson for the teacher to push, one per push and page.
+  const state = fixture.state()
+  const model = state.acts.find((a) => a.actId === '4802')
+  const pushable = (from) =>
+    Array.from({ length: PUSHES }, (_, i) => {
+      const act = { ...model, actId: String(from + i), statusId: 1, seq: 0 }
+      state.acts.push(act)
+      return act.actId
+    })
+  // Seen times are epoch milliseconds in the page, comparable with the script's clock.
+  const watch = (selector) => {
+    window.__seen = {}
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll(selector)) {
+        const id = el.getAttribute('data-act-id')
+        if (id && !(id in window.__seen)) window.__seen[id] = performance.timeOrigin + performance.now()
+      }
+    }).observe(document.body, { childList: true, subtree: true })
+  }
+  const timePushes = async (page, ids) => {
+    const times = []
+    for (const id of ids) {
+      const sent = Date.now()
+      await call(teacherToken, '/teaching/act/lessonIn/pushAct', { actId: id, lessonId: LESSON })
+      const seen = await (await page.waitForFunction((x) => window.__seen[x], id)).jsonValue()
+      times.push(seen - sent)
+      await page.waitForTimeout(100)
+    }
+    return times
+  }
+  await call(student.authToken, '/teaching/act/lessonIn/signin', { driveId: 'bench', lessonId: LESSON })
+
+  const lessonPage = await browser.newPage({ viewport: { width: 375, height: 812 } })
+  await lessonPage.addInitScript(
+    (s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+    },
+    {
+      userInfo: JSON.stringify({
+        personId: student.personId,
+        trueName: student.trueName,
+        roles: student.roles,
+      }),
+      token: student.authToken,
+      apiUrl: fixture.url,
+      webSocketUrl: channelUrl,
+    },
+  )
+  await lessonPage.goto(`${fixture.url}/stu/#/stu/attendClass?lessonId=${LESSON}`)
+  await lessonPage.locator('.lesson-acts__row').first().waitFor()
+  await lessonPage.evaluate(watch, '.lesson-acts__row')
+  await lessonPage.waitForTimeout(500)
+  const clientTimes = await timePushes(lessonPage, pushable(700001))
+  await lessonPage.close()
+
+  const barePage = await browser.newPage()
+  await barePage.goto(`${fixture.url}/__fixture/sockets`)
+  await barePage.setContent(`<ul id="acts"></ul><script>
+    const held = [...document.querySelectorAll('li')]
+    let count = ${JSON.stringify(state.acts.filter((a) => a.lessonId === LESSON && [2, 3, 4].includes(a.statusId)).length)}
+    const ws = new WebSocket(${JSON.stringify(channelUrl)})
+    ws.onmessage = async (ev) => {
+      let msg
+      try { msg = JSON.parse(ev.data) } catch { return }
+      if (msg.cmd !== '/teaching/act/lessonIn/pushAct') return
+      const res = await fetch(${JSON.stringify(fixture.url)} + '/teaching/act/lessonIn/findAct', {
+        method: 'POST',
+        headers: { Authorization: ${JSON.stringify(student.authToken)}, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ lessonId: '${LESSON}', seq: count, statusIds: [2, 3, 4] }),
+      })
+      for (const act of (await res.json()).data ?? []) {
+        const li = document.createElement('li')
+        li.setAttribute('data-act-id', act.actId)
+        li.textContent = act.content?.contentName ?? ''
+        document.getElementById('acts').prepend(li)
+        count += 1
+      }
+    }
+    window.__open = new Promise((resolve) => (ws.onopen = resolve))
+  </script>`)
+  await barePage.evaluate(() => window.__open)
+  await barePage.evaluate(watch, '#acts li')
+  const bareTimes = await timePushes(barePage, pushable(700101))
+  await barePage.close()
+
+  const client = median(clientTimes)
+  const bare = median(bareTimes)
+  console.log(
+    `Push to screen (median of ${PUSHES}): lesson ${client.toFixed(1)} ms, bare page ${bare.toFixed(1)} ms, ratio ${(client / bare).toFixed(2)} (goal at most ${GOAL_PUSH_RATIO})`,
+  )
 } finally {
   await browser.close()
   await fixture.close()

@@ -6,12 +6,12 @@ const auth = { auth: true }
 
 export const stuRoutes: RouteRecordRaw[] = [
   frame('/stu', [
-    page('attendClass', { title: '课中', ...auth }),
+    page('attendClass', { title: '课中', ...auth }, () => import('@/screens/stu/AttendClass.vue')),
     page('note', { title: '笔记', ...auth }),
     page('padNote', { title: '笔记', ...auth }),
     page('question', { title: '提问', ...auth }),
     // The course page sets its own title from the course.
-    page('course', kept),
+    page('course', kept, () => import('@/screens/stu/course/CoursePage.vue')),
     frame(
       'noticeMessage',
       [page('newWork', { title: '新作业', ...kept }), page('newMessage', { title: '新消息', ...auth })],

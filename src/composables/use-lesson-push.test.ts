@@ -1,0 +1,339 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { E } from '@/utils/bus'
+import {
+  CMD,
+  LESSON_ROUTE,
+  createDispatcher,
+  isForeign,
+  lessonPushTable,
+  parseFrame,
+  useLessonPush,
+  type LessonPushContext,
+  type PushedLesson,
+} from './use-lesson-push'
+
+const toasts = vi.hoisted(() => ({ showToast: vi.fn(), showSuccessToast: vi.fn() }))
+vi.mock('vant', () => toasts)
+
+const frame = (cmd: string, content: unknown = {}, context: unknown = '6002') =>
+  JSON.stringify({ cmd, content, context })
+
+function setup(lesson: PushedLesson = { lessonId: '6002', courseId: '5001', live: false }, mini = false) {
+  const acts = { refreshAct: vi.fn() }
+  const questions = { getList: vi.fn(), changeChatOp: vi.fn(), changeChatComment: vi.fn() }
+  const notes = { findMyNoteList: vi.fn() }
+  const media = {
+    stopLive: vi.fn(),
+    stopBroadcast: vi.fn(),
+    hideInPageLive: vi.fn(),
+    toggleInPageLive: vi.fn(),
+    startIosCasting: vi.fn(),
+    endCasting: vi.fn(),
+  }
+  const ctx: LessonPushContext = {
+    lesson: () => lesson,
+    ownPersonId: () => '1001',
+    isMiniHost: () => mini,
+    isIos: () => false,
+    acts: () => acts,
+    questions: () => questions,
+    notes: () => notes,
+    leaveLesson: vi.fn(),
+    openSecondSignIn: vi.fn(),
+    showEvaluationPrompt: vi.fn(),
+    exitFullScreen: vi.fn(),
+    closeMenu: vi.fn(),
+    reloadLessonInfo: vi.fn(),
+    media,
+  }
+  let route = LESSON_ROUTE
+  const dispatcher = createDispatcher({ route: () => route, lessonId: () => lesson.lessonId })
+  dispatcher.extend(lessonPushTable(ctx))
+  return { ctx, lesson, acts, questions, notes, media, dispatcher, goTo: (path: string) => (route = path) }
+}
+
+beforeEach(() => {
+  toasts.showToast.mockReset()
+  toasts.showSuccessToast.mockReset()
+})
+
+describe('reading a frame', () => {
+  it.each([
+    ['not JSON', '<html>'],
+    ['empty', ''],
+    ['JSON without cmd', '{"content":{}}'],
+    ['a cmd that is no text', '{"cmd":5}'],
+    ['a list', '[1,2]'],
+    ['no text at all', 42],
+  ])('ignores %s', (_name, text) => {
+    expect(parseFrame(text)).toBeNull()
+  })
+
+  it.each([
+    ['a list', [1]],
+    ['a text', 'x'],
+    ['null', null],
+  ])('hands a content of the wrong shape (%s) on as an empty record', (_name, content) => {
+    expect(parseFrame(JSON.stringify({ cmd: 'a', content }))?.content).toEqual({})
+  })
+
+  it.each([
+    [undefined, '6002', false],
+    ['', '6002', false],
+    ['null', '6002', false],
+    ['6002', '6002', false],
+    [6002, '6002', false],
+    ['6003', '6002', true],
+    ['6002', undefined, true],
+  ])('context %s against lesson %s is foreign: %s', (context, lessonId, foreign) => {
+    expect(isForeign(context, lessonId)).toBe(foreign)
+  })
+})
+
+describe('the dispatcher', () => {
+  it('handles frames of this lesson and of no lesson, and ignores another lesson’s', () => {
+    const { dispatcher, acts } = setup()
+    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '4003' }))).toBe(true)
+    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '4004' }, 'null'))).toBe(true)
+    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '4005' }, '6003'))).toBe(false)
+    expect(acts.refreshAct.mock.calls).toEqual([['4003'], ['4004']])
+  })
+
+  it('ignores everything off the lesson route', () => {
+    const { dispatcher, acts, goTo } = setup()
+    goTo('/stu/attendClass/x')
+    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '4003' }))).toBe(false)
+    expect(acts.refreshAct).not.toHaveBeenCalled()
+  })
+
+  it('before the lesson is known, only frames without a lesson are handled', () => {
+    const { dispatcher, lesson, acts } = setup({})
+    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '1' }))).toBe(false)
+    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '2' }, 'null'))).toBe(true)
+    lesson.lessonId = '6002'
+    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '3' }))).toBe(true)
+    expect(acts.refreshAct.mock.calls).toEqual([['2'], ['3']])
+  })
+
+  it('runs an entry marked for any lesson whatever its context, and lets later features add entries', () => {
+    const { dispatcher } = setup()
+    const screens = vi.fn()
+    dispatcher.on('/engine/screenLogin', screens, { anyLesson: true })
+    dispatcher.extend({ '/teaching/act/lessonIn/overRoulette': screens })
+    dispatcher.dispatch(frame('/engine/screenLogin', {}, '7777'))
+    dispatcher.dispatch(frame('/teaching/act/lessonIn/overRoulette', {}, '7777'))
+    dispatcher.dispatch(frame('/teaching/act/lessonIn/overRoulette'))
+    expect(screens).toHaveBeenCalledTimes(2)
+  })
+
+  it('a handler that throws stops neither the sender nor the next frame', () => {
+    const { dispatcher, acts } = setup()
+    dispatcher.on('boom', () => {
+      throw new Error('bad')
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(() => dispatcher.dispatch(frame('boom'))).not.toThrow()
+    dispatcher.dispatch(frame(CMD.markAnswer, { actId: '9' }))
+    expect(acts.refreshAct).toHaveBeenCalledWith('9')
+    expect(warn).toHaveBeenCalled()
+  })
+
+  it('ignores an unknown cmd and the pushed activity, which the list handles itself', () => {
+    const { dispatcher } = setup()
+    expect(dispatcher.dispatch(frame('/no/such/cmd'))).toBe(false)
+    expect(dispatcher.dispatch(frame(CMD.pushAct, { actId: '1' }))).toBe(false)
+  })
+})
+
+describe('the lesson’s handlers', () => {
+  it('leaves on the end of this course’s lesson, with the toast', () => {
+    const { dispatcher, ctx } = setup()
+    dispatcher.dispatch(frame(CMD.overLesson, { courseId: '5001' }))
+    expect(toasts.showToast).toHaveBeenCalledWith('教师已下课！')
+    expect(ctx.leaveLesson).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['another course', { courseId: '5002' }],
+    ['no course', {}],
+    ['a course of the wrong shape', { courseId: { id: '5001' } }],
+  ])('stays for the end of %s', (_name, content) => {
+    const { dispatcher, ctx } = setup()
+    dispatcher.dispatch(frame(CMD.overLesson, content))
+    expect(toasts.showToast).not.toHaveBeenCalled()
+    expect(ctx.leaveLesson).not.toHaveBeenCalled()
+  })
+
+  it.each([CMD.closeAct, CMD.setActCorrectAnswer, CMD.markAnswer, CMD.groupScoreByTeacher])(
+    '%s reloads the named activity, and nothing without one',
+    (cmd) => {
+      const { dispatcher, acts } = setup()
+      dispatcher.dispatch(frame(cmd, { actId: '4003' }))
+      dispatcher.dispatch(frame(cmd, {}))
+      dispatcher.dispatch(frame(cmd, { actId: ['4003'] }))
+      expect(acts.refreshAct.mock.calls).toEqual([['4003']])
+    },
+  )
+
+  it.each([
+    [true, '教师开启了延迟答题！'],
+    [false, '教师关闭了延迟答题！'],
+  ])('late answering switched %s: toast and reload', (isOn, text) => {
+    const { dispatcher, acts } = setup()
+    dispatcher.dispatch(frame(CMD.allowEndSub, { isOn, actId: '4003' }))
+    expect(toasts.showToast).toHaveBeenCalledWith(text)
+    expect(acts.refreshAct).toHaveBeenCalledWith('4003')
+  })
+
+  it('a classmate’s score reloads the activity only when it is the student’s own answer', () => {
+    const { dispatcher, acts } = setup()
+    dispatcher.dispatch(frame(CMD.otherEvaluateAnswer, { personId: '1002', actId: '1' }))
+    dispatcher.dispatch(frame(CMD.otherEvaluateAnswer, { personId: '1001', actId: '2' }))
+    expect(acts.refreshAct.mock.calls).toEqual([['2']])
+  })
+
+  it('takes a new sign-in method and opens the second sign-in after leaving full screen', () => {
+    const { dispatcher, ctx, lesson } = setup()
+    dispatcher.dispatch(frame(CMD.setSigninMethod, { signinMethod: 55001 }))
+    dispatcher.dispatch(frame(CMD.setSigninMethod, { signinMethod: 'abc' }))
+    expect(lesson.signinMethod).toBe(55001)
+    dispatcher.dispatch(frame(CMD.beginSecSignin))
+    expect(ctx.exitFullScreen).toHaveBeenCalledBefore(ctx.openSecondSignIn as never)
+    expect(ctx.openSecondSignIn).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['lesson', 1],
+    ['topicTalk', 1],
+    ['act', 0],
+  ])('a chat to %s reloads the questions %i times', (targetName, times) => {
+    const { dispatcher, questions } = setup()
+    dispatcher.dispatch(frame(CMD.submitChat, { chat: { targetName } }))
+    expect(questions.getList).toHaveBeenCalledTimes(times)
+  })
+
+  it('hands praise and replies to the question list, and a stored note to the notes', () => {
+    const { dispatcher, questions, notes } = setup()
+    dispatcher.dispatch(frame(CMD.submitChatOp, { chatId: '1', opType: 31000, statusId: 0 }))
+    dispatcher.dispatch(frame(CMD.submitChatComment, { chatId: '1', statusId: 1, data: { text: 'ok' } }))
+    dispatcher.dispatch(frame(CMD.submitStudentNote))
+    expect(questions.changeChatOp).toHaveBeenCalledWith({ chatId: '1', opType: 31000, statusId: 0 })
+    expect(questions.changeChatComment).toHaveBeenCalledWith({
+      chatId: '1',
+      statusId: 1,
+      data: { text: 'ok' },
+    })
+    expect(toasts.showSuccessToast).toHaveBeenCalledWith('笔记已保存')
+    expect(notes.findMyNoteList).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves parts the screen does not hold alone', () => {
+    const { dispatcher, ctx } = setup()
+    ctx.questions = () => null
+    ctx.acts = () => null
+    expect(() => dispatcher.dispatch(frame(CMD.submitChat, { chat: { targetName: 'lesson' } }))).not.toThrow()
+    expect(() => dispatcher.dispatch(frame(CMD.closeAct, { actId: '1' }))).not.toThrow()
+  })
+
+  it.each([
+    [true, '教师已开启截屏笔记！', 0],
+    [false, '教师已关闭截屏笔记！', 1],
+  ])('screenshot notes switched %s', (allow, text, menuCloses) => {
+    const { dispatcher, ctx, lesson } = setup()
+    dispatcher.dispatch(frame(CMD.noteSet, { allow }))
+    expect(toasts.showToast).toHaveBeenCalledWith(text)
+    expect(ctx.closeMenu).toHaveBeenCalledTimes(menuCloses)
+    expect(lesson.note).toBe(allow)
+  })
+
+  it('the live stream switched off while it is off: no toast, but the players are told to stop', () => {
+    const { dispatcher, media, ctx, lesson } = setup({ lessonId: '6002', live: false })
+    dispatcher.dispatch(frame(CMD.liveSet, { allow: false }))
+    expect(toasts.showToast).not.toHaveBeenCalled()
+    expect(ctx.closeMenu).toHaveBeenCalled()
+    expect(media.stopLive).toHaveBeenCalled()
+    expect(media.hideInPageLive).toHaveBeenCalled()
+    expect(lesson.live).toBe(false)
+  })
+
+  it('the live stream switched on and off again on a mini-program host', () => {
+    const { dispatcher, media, lesson } = setup({ lessonId: '6002', live: false }, true)
+    dispatcher.dispatch(frame(CMD.liveSet, { allow: true }))
+    expect(toasts.showToast).toHaveBeenLastCalledWith('教师已开启直播！')
+    expect(media.toggleInPageLive).toHaveBeenCalledTimes(1)
+    expect(lesson.live).toBe(true)
+    dispatcher.dispatch(frame(CMD.liveSet, { allow: false }))
+    expect(toasts.showToast).toHaveBeenLastCalledWith('教师已关闭直播！')
+  })
+
+  it('a broadcast without any address reloads the lesson info', () => {
+    const { dispatcher, ctx, lesson } = setup({ lessonId: '6002' })
+    dispatcher.dispatch(frame(CMD.broadcastSet, { allow: true, ip: '' }))
+    expect(lesson.broadcast).toBe(true)
+    expect(ctx.reloadLessonInfo).toHaveBeenCalledTimes(1)
+    dispatcher.dispatch(frame(CMD.broadcastSet, { allow: true, ip: '10.0.0.9' }))
+    expect(lesson.broadcastUrl).toBe('10.0.0.9')
+    expect(ctx.reloadLessonInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it('the broadcast switched off stops it', () => {
+    const { dispatcher, ctx, media, lesson } = setup({ lessonId: '6002', broadcast: true })
+    dispatcher.dispatch(frame(CMD.broadcastSet, { allow: false }))
+    expect(lesson.broadcast).toBe(false)
+    expect(toasts.showToast).toHaveBeenCalledWith('教师已关闭广播！')
+    expect(ctx.closeMenu).toHaveBeenCalled()
+    expect(media.stopBroadcast).toHaveBeenCalled()
+  })
+
+  it('casting allowed and forbidden', () => {
+    const { dispatcher, media, lesson } = setup({ lessonId: '6002', screenUrl: '10.0.0.1' })
+    dispatcher.dispatch(frame(CMD.allowProjection, { allowProjection: true, ip: '' }))
+    expect(lesson.screen).toBe(true)
+    expect(lesson.screenUrl).toBe('10.0.0.1')
+    expect(toasts.showToast).toHaveBeenLastCalledWith('教师已开启投屏！')
+    dispatcher.dispatch(frame(CMD.allowProjection, { allowProjection: false }))
+    expect(lesson.screen).toBe(false)
+    expect(media.endCasting).toHaveBeenCalled()
+  })
+
+  it.each([CMD.noteSet, CMD.liveSet, CMD.broadcastSet, CMD.allowProjection, CMD.allowEndSub])(
+    '%s with a content of the wrong shape changes nothing',
+    (cmd) => {
+      const { dispatcher, lesson, ctx } = setup({ lessonId: '6002', live: true })
+      const before = { ...lesson }
+      dispatcher.dispatch(JSON.stringify({ cmd, content: 'yes', context: '6002' }))
+      dispatcher.dispatch(frame(cmd, { allow: 'yes', allowProjection: 1, isOn: 'on' }))
+      expect(lesson).toEqual(before)
+      expect(toasts.showToast).not.toHaveBeenCalled()
+      expect(ctx.closeMenu).not.toHaveBeenCalled()
+    },
+  )
+
+  it('a published evaluation shows the prompt', () => {
+    const { dispatcher, ctx } = setup()
+    dispatcher.dispatch(frame(CMD.publishEvaluate, {}, 'null'))
+    expect(ctx.showEvaluationPrompt).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the subscription', () => {
+  it('lives as long as its component and removes only its own handler', () => {
+    const { dispatcher, acts } = setup()
+    const other = vi.fn()
+    E.on('websocketOnMessage', other)
+    const Screen = defineComponent({
+      setup() {
+        useLessonPush(dispatcher)
+        return () => h('div')
+      },
+    })
+    const wrapper = mount(Screen)
+    E.emit('websocketOnMessage', frame(CMD.closeAct, { actId: '1' }))
+    wrapper.unmount()
+    E.emit('websocketOnMessage', frame(CMD.closeAct, { actId: '2' }))
+    expect(acts.refreshAct.mock.calls).toEqual([['1']])
+    expect(other).toHaveBeenCalledTimes(2)
+  })
+})
