@@ -166,6 +166,51 @@ try {
   console.log(
     `Push to screen (median of ${PUSHES}): lesson ${client.toFixed(1)} ms, bare page ${bare.toFixed(1)} ms, ratio ${(client / bare).toFixed(2)} (goal at most ${GOAL_PUSH_RATIO})`,
   )
+
+  // Lighthouse with its mobile settings (phone screen, slow 4G, 4x CPU) on the sign-in screen and
+  // on the home of a signed-in student, whose session is put in storage as a host would.
+  const { default: lighthouse } = await import('lighthouse')
+  const { launch } = await import('chrome-launcher')
+  const chrome = await launch({
+    chromePath: executablePath,
+    chromeFlags: ['--headless=new', ...chromiumArgs()],
+  })
+  try {
+    const performance = async (route, keepStorage) => {
+      const { lhr } = await lighthouse(`${fixture.url}/stu/#${route}`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: keepStorage,
+      })
+      return Math.round((lhr.categories.performance.score ?? 0) * 100)
+    }
+    const loginScore = await performance('/login', false)
+    const reply = await fetch(`${fixture.url}/__fixture/token`, {
+      method: 'POST',
+      body: JSON.stringify({ username: 'student' }),
+    }).then((res) => res.json())
+    const { authToken, webSocketUrl, ...user } = reply
+    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+    const seed = await cdp.contexts()[0].newPage()
+    await seed.goto(`${fixture.url}/stu/#/login`)
+    await seed.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), {
+      userInfo: JSON.stringify(user),
+      token: authToken,
+      apiUrl: fixture.url,
+      webSocketUrl: `${webSocketUrl}/client/${user.personId}/web/${authToken.split('.').pop()}`,
+    })
+    // A first visit of the home: only the session is kept, not what the sign-in screen fetched.
+    await (await cdp.contexts()[0].newCDPSession(seed)).send('Network.clearBrowserCache')
+    await seed.close()
+    const homeScore = await performance('/index', true)
+    console.log(
+      `Lighthouse performance (mobile): /login ${loginScore}, /index signed in ${homeScore} (goal 95)`,
+    )
+  } finally {
+    await chrome.kill()
+  }
 } finally {
   await browser.close()
   await fixture.close()

@@ -7,7 +7,8 @@ import { beginLesson as beginLessonReq, lessonList as lessonListReq } from '@/ap
 import { reportRequestFailure } from '@/api/request'
 import type { LessonRecord, MemberRecord } from '@/api/types'
 import { isRecord } from '@/platform/storage'
-import { decimalId, type ListState } from './use-teach-in-class'
+import { decimalId } from '@/utils/shapes'
+import type { ListState } from './use-teach-in-class'
 
 /** The course run asked for when the address names none. */
 export const DEFAULT_COURSE_BEGIN_ID = 1

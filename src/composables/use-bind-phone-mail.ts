@@ -7,7 +7,7 @@ import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { checkMail, checkPhone } from '@/utils/check'
 import { bindCodeProblem, bindProblem } from './sign-in-checks'
-import type { CodeAsk } from './use-code-sign-in'
+import type { CodeAsk } from './sign-in-code-ask'
 import { HOME } from './use-sign-in'
 
 export const NOT_SIGNED_IN = '请先登录后再绑定'

@@ -6,17 +6,11 @@ import { K } from '@/platform/storage-keys'
 import { findServerAddress } from '@/shell/schools'
 import { codeSignIn } from './sign-in-requests'
 import { tryChosenServer } from './sign-in-server'
-import { codeSignInProblem, phoneOrMailProblem } from './sign-in-checks'
+import { codeSignInProblem } from './sign-in-checks'
+import { phoneOrMailAsk, type CodeAsk } from './sign-in-code-ask'
 import { BAD_REPLY, codeText, tr } from './sign-in-texts'
 import { setUserInfoData } from './use-sign-in'
 import { chooseSchool, fillSchool, visitSchool, type SchoolChoice } from './use-school-field'
-
-/** What a screen hands its code button: the button sends the request and counts down. */
-export interface CodeAsk {
-  address: string
-  name: string
-  schoolId: string | number
-}
 
 export function useCodeSignIn(router: Router) {
   const form = reactive({ api: '', schoolId: '' as string | number, mailOrPhone: '', code: '' })
@@ -30,15 +24,7 @@ export function useCodeSignIn(router: Router) {
   const codeError = (text: string) => (tipsStr.value = text)
 
   /** The button was pressed: the ask to pass on when the fields allow one, else null. */
-  function getVerificationCode(): CodeAsk | null {
-    serverAddress.value = findServerAddress(form.api)
-    const problem = phoneOrMailProblem(form.api, serverAddress.value, form.mailOrPhone)
-    if (problem) {
-      tipsStr.value = problem
-      return null
-    }
-    return { address: serverAddress.value, name: form.mailOrPhone, schoolId: form.schoolId }
-  }
+  const getVerificationCode = (): CodeAsk | null => phoneOrMailAsk(form, serverAddress, tipsStr)
 
   async function login(): Promise<void> {
     if (loginLoading.value) return

@@ -5,6 +5,7 @@ import { onBeforeUnmount } from 'vue'
 import { showSuccessToast, showToast } from 'vant'
 import { E } from '@/utils/bus'
 import { isRecord } from '@/platform/storage'
+import { isRelayAddress } from '@/screens/stu/lesson/lesson-addresses'
 
 export const LESSON_ROUTE = '/stu/attendClass'
 /** The context of a frame that belongs to no lesson. */
@@ -116,6 +117,17 @@ export const CMD = {
   allowProjection: 'WEB_allowProjection',
   publishEvaluate: '/teachEval/publishEvaluateContent',
   pushAct: '/teaching/act/lessonIn/pushAct',
+  editTopicTalk: '/forum/chat/editTopicTalk',
+  pushRoulette: '/teaching/act/lessonIn/pushRoulette',
+  overRoulette: '/teaching/act/lessonIn/overRoulette',
+  teacherRouletteOp: '/teaching/act/lessonIn/submitTeacherRouletteOp',
+  teacherGroupMember: '/teaching/act/lessonIn/submitTeacherGroupMember',
+  studentGroupMember: '/teaching/act/lessonIn/submitStudentGroupMember',
+  beginOtherEvaluate: '/teaching/act/lessonIn/beginOtherEvaluate',
+  overOtherEvaluate: '/teaching/act/lessonIn/overOtherEvaluate',
+  beginGroupScore: '/teaching/act/lessonIn/beginActGroupAnswerScore',
+  screenLogin: '/engine/screenLogin',
+  screenLogout: '/engine/screenLogout',
 } as const
 
 /** The fields of the running lesson that push messages change. */
@@ -159,6 +171,7 @@ export interface LessonPushContext {
     stopBroadcast(): void
     hideInPageLive(): void
     toggleInPageLive?(): void
+    /** Confirms the casting with the lesson record from the server, then casts when it allows. */
     startIosCasting?(): void
     endCasting?(): void
   }
@@ -168,6 +181,20 @@ const isId = (v: unknown): v is string | number =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 const isFlag = (v: unknown): v is boolean => typeof v === 'boolean'
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** The address a relayed frame names, when it has an acceptable form; anything else is dropped. */
+function relayedAddress(cmd: string, ip: unknown): string | null {
+  if (ip === undefined || ip === null || ip === '') return null
+  if (isRelayAddress(ip)) return ip
+  console.warn(`[lesson] "${cmd}" named an address of no accepted form; ignored`)
+  return null
+}
+
+/** The chat of a chat frame: under `chat` as the server sends it, or the record itself. */
+function chatOf(content: Record<string, unknown>): Record<string, unknown> | null {
+  if (isRecord(content.chat)) return content.chat
+  return typeof content.targetName === 'string' ? content : null
+}
 
 /** The handlers of the lesson screen itself, keyed by `cmd`. */
 export function lessonPushTable(ctx: LessonPushContext): Record<string, PushHandler> {
@@ -203,8 +230,8 @@ export function lessonPushTable(ctx: LessonPushContext): Record<string, PushHand
       if (isId(c.personId) && String(c.personId) === ctx.ownPersonId()) refresh(c)
     },
     [CMD.submitChat]: (c) => {
-      const chat = c.chat
-      if (isRecord(chat) && (chat.targetName === 'lesson' || chat.targetName === 'topicTalk'))
+      const chat = chatOf(c)
+      if (chat && (chat.targetName === 'lesson' || chat.targetName === 'topicTalk'))
         ctx.questions?.()?.getList()
     },
     [CMD.submitChatOp]: (c) => {
@@ -245,7 +272,8 @@ export function lessonPushTable(ctx: LessonPushContext): Record<string, PushHand
       const lesson = ctx.lesson()
       if (c.allow) {
         lesson.broadcast = true
-        if (typeof c.ip === 'string' && c.ip !== '') lesson.broadcastUrl = c.ip
+        const ip = relayedAddress(CMD.broadcastSet, c.ip)
+        if (ip) lesson.broadcastUrl = ip
         if (!filled(lesson.broadcastUrl)) ctx.reloadLessonInfo()
         showToast('教师已开启广播！')
         return
@@ -260,10 +288,13 @@ export function lessonPushTable(ctx: LessonPushContext): Record<string, PushHand
       const lesson = ctx.lesson()
       if (c.allowProjection) {
         lesson.screen = true
-        if (typeof c.ip === 'string' && c.ip !== '') lesson.screenUrl = c.ip
-        if (!filled(lesson.screenUrl)) ctx.reloadLessonInfo()
+        const ip = relayedAddress(CMD.allowProjection, c.ip)
+        if (ip) lesson.screenUrl = ip
+        // The automatic cast asks the server first; that fresh lesson info also fills an empty address.
+        const confirmCast = ctx.isIos() ? ctx.media.startIosCasting : undefined
+        if (!confirmCast && !filled(lesson.screenUrl)) ctx.reloadLessonInfo()
         showToast('教师已开启投屏！')
-        if (ctx.isIos()) ctx.media.startIosCasting?.()
+        confirmCast?.()
         return
       }
       lesson.screen = false

@@ -86,6 +86,8 @@ export function useLesson(deps: LessonDeps) {
     inWXFS: isMiniProgram(phoneType),
   })
   const firstLoadSteps: Array<() => void> = []
+  // The last lesson record as the server sent it, before any push frame changed the screen's copy.
+  let serverInfo: Readonly<Partial<CourseInfo>> | null = null
   let loads = 0
   let backGuard = false
 
@@ -109,25 +111,30 @@ export function useLesson(deps: LessonDeps) {
     () => showToast('太频繁了，稍后再试'),
   )
 
-  /** Loads the lesson info; the first load also runs the steps that wait for it. */
-  async function loadLessonInfo(): Promise<void> {
-    if (!lessonId) return
+  /**
+   * Loads the lesson info; the first load also runs the steps that wait for it. Gives the server's
+   * record, or null when none came.
+   */
+  async function loadLessonInfo(): Promise<Readonly<Partial<CourseInfo>> | null> {
+    if (!lessonId) return null
     let reply: unknown
     try {
       reply = await findCurrLessonInfo(quoted(lessonId))
     } catch (err) {
       reportRequestFailure(err)
-      return
+      return null
     }
     if (!isRecord(reply)) {
       console.warn('[lesson] the lesson info is not a record; kept the old one')
-      return
+      return null
     }
+    serverInfo = Object.freeze({ ...(reply as Partial<CourseInfo>) })
     courseInfo.value = reply as Partial<CourseInfo>
     local.setJSON(K.courseInfo, reply)
     loads += 1
     if (loads === 1) for (const run of firstLoadSteps) run()
     relayLocalInfo()
+    return serverInfo
   }
 
   async function checkEvaluations(): Promise<void> {
@@ -249,6 +256,8 @@ export function useLesson(deps: LessonDeps) {
     /** Steps that run once the first lesson info is there (sign-in check, topics, evaluations). */
     firstLoadSteps,
     loadLessonInfo,
+    /** The last lesson record from the server, unchanged by relayed frames; null before the first. */
+    serverLesson: () => serverInfo,
     relayToTeacher,
     noticeTeacherReadyNote,
     showEvaluationPrompt,

@@ -5,10 +5,10 @@ import { findServerAddress } from '@/shell/schools'
 import { checkPwd, checkUrl } from '@/utils/check'
 import { resetPassword } from './sign-in-requests'
 import { tryChosenServer } from './sign-in-server'
-import { isPhoneOrMail, phoneOrMailProblem, resetProblem } from './sign-in-checks'
+import { isPhoneOrMail, resetProblem } from './sign-in-checks'
 import { tr } from './sign-in-texts'
 import { chooseSchool, fillSchool, visitSchool, type SchoolChoice } from './use-school-field'
-import type { CodeAsk } from './use-code-sign-in'
+import { phoneOrMailAsk, type CodeAsk } from './sign-in-code-ask'
 
 export const BAD_SERVER = '服务器地址格式不正确！'
 
@@ -68,15 +68,7 @@ export function usePasswordRetrieval(done: () => void) {
     if (!apiDisabled.value) step.value += 1
   }
 
-  function getVerificationCode(): CodeAsk | null {
-    serverAddress.value = findServerAddress(form.api)
-    const problem = phoneOrMailProblem(form.api, serverAddress.value, form.mailOrPhone)
-    if (problem) {
-      tipsStr.value = problem
-      return null
-    }
-    return { address: serverAddress.value, name: form.mailOrPhone, schoolId: form.schoolId }
-  }
+  const getVerificationCode = (): CodeAsk | null => phoneOrMailAsk(form, serverAddress, tipsStr)
 
   async function retrievePwd(): Promise<void> {
     serverAddress.value = findServerAddress(form.api)

@@ -6,7 +6,7 @@ import { tryChosenServer } from './sign-in-server'
 import { registerCodeProblem, registerProblem } from './sign-in-checks'
 import { tr } from './sign-in-texts'
 import { chooseSchool, fillSchool, visitSchool, type SchoolChoice } from './use-school-field'
-import type { CodeAsk } from './use-code-sign-in'
+import type { CodeAsk } from './sign-in-code-ask'
 
 export const ROLE_TEACHER = '6'
 export const ROLE_STUDENT = '8'

@@ -8,6 +8,7 @@ import { reportRequestFailure } from '@/api/request'
 import type { Act, AnswerRecord, AnswerSubmitItem, Content, Id } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
+import { isWebOrBlobAddress } from '@/utils/shapes'
 
 export const SUBMITTED_TEXT = '答案已提交！'
 export const UNCHANGED_TEXT = '答案未变动，无需提交！'
@@ -137,12 +138,7 @@ export function latestOnly() {
 /** A web or local-object address to hand to a media element; anything else gives null. */
 export function safeMediaSrc(address: unknown): string | null {
   if (typeof address !== 'string' || address.trim() === '') return null
-  try {
-    const url = new URL(address, window.location.href)
-    return ['http:', 'https:', 'blob:'].includes(url.protocol) ? url.href : null
-  } catch {
-    return null
-  }
+  return isWebOrBlobAddress(address) ? new URL(address, window.location.href).href : null
 }
 
 /** A picture address: the web, a local object, or an inline raster picture. */

@@ -2,13 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { local } from '@/platform/storage'
 import { setSchoolList, resetSchoolList, type SchoolEntry } from '@/shell/schools'
-import {
-  channelAddress,
-  handOverAddress,
-  pickUserInfo,
-  setUserInfoData,
-  type LoginReply,
-} from './use-sign-in'
+import { channelAddress, userRecordOf } from '@/shell/session-record'
+import { handOverAddress, setUserInfoData, type LoginReply } from './use-sign-in'
 
 const mocks = vi.hoisted(() => ({
   initWebpack: vi.fn(),
@@ -114,8 +109,8 @@ describe('the sign-in record', () => {
 
   it('leaves out fields the reply lacks and ignores extra ones', () => {
     const { headImgUrl: _h, ...rest } = reply()
-    expect(pickUserInfo(rest)).not.toHaveProperty('headImgUrl')
-    expect(pickUserInfo(reply())).not.toHaveProperty('phone')
+    expect(userRecordOf(rest)).not.toHaveProperty('headImgUrl')
+    expect(userRecordOf(reply())).not.toHaveProperty('phone')
   })
 
   it.each([

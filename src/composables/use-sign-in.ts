@@ -2,30 +2,15 @@
 // deep-linked course, the route a host asked for, or the school's hosted copy.
 import type { LocationQueryRaw, Router } from 'vue-router'
 import { showFailToast } from 'vant'
-import { setBaseUrl } from '@/api/request'
 import { initWebpack } from '@/shell/channel'
 import { getSchool } from '@/shell/schools'
+import { writeSessionRecord } from '@/shell/session-record'
 import { versionCheck } from '@/shell/version'
 import { getRol } from '@/utils/roles'
+import { isWebAddress } from '@/utils/shapes'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
-import { getPhoneType } from '@/platform/host'
 import { findCourseWebDetail } from '@/api/course'
-import { tokenTail } from '@/platform/cleanup'
-
-/** The user's fields of a sign-in reply, copied into `userInfo` in this order and nothing else. */
-export const USER_FIELDS = [
-  'personId',
-  'nickname',
-  'schoolId',
-  'sex',
-  'termId',
-  'trueName',
-  'username',
-  'roles',
-  'headImgUrl',
-  'orgName',
-] as const
 
 export interface LoginReply {
   authToken?: string
@@ -69,34 +54,13 @@ export function isUsableReply(reply: unknown, fallbackToken: string | null = nul
   )
 }
 
-export function pickUserInfo(reply: LoginReply): Record<string, unknown> {
-  const user: Record<string, unknown> = {}
-  for (const field of USER_FIELDS) if (field in reply) user[field] = reply[field]
-  return user
-}
-
-export function channelAddress(
-  base: string,
-  personId: string | number,
-  hostKind: string,
-  token: string,
-): string {
-  return `${base}/client/${personId}/${hostKind}/${tokenTail(token)}`
-}
-
 /**
  * The address that hands this sign-in over to the school's hosted copy. Only a school-list entry
  * whose `baseUrl` is a plain http(s) address qualifies, and the values travel URL-encoded, so a
  * token or server address can neither change the target nor add parameters.
  */
 export function handOverAddress(baseUrl: unknown, apiUrl: string, token: string): string | null {
-  if (typeof baseUrl !== 'string' || !baseUrl) return null
-  try {
-    const parsed = new URL(baseUrl)
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null
-  } catch {
-    return null
-  }
+  if (!isWebAddress(baseUrl)) return null
   return `${baseUrl}?apiUrl=${encodeURIComponent(apiUrl)}&token=${encodeURIComponent(token)}&inView=${HOME}`
 }
 
@@ -128,14 +92,8 @@ export async function setUserInfoData(reply: unknown, opts: WriterOptions): Prom
 
   const token = reply.authToken || (stored as string)
   const address = opts.address ?? ''
-  if (variant !== 'relogin') {
-    setBaseUrl(address)
-    local.set(K.apiUrl, address)
-  }
-  if (reply.authToken) local.set(K.token, reply.authToken)
-  local.setJSON(K.userInfo, pickUserInfo(reply))
-  const socket = channelAddress(reply.webSocketUrl as string, reply.personId as string, getPhoneType(), token)
-  local.set(K.webSocketUrl, socket)
+  // The re-login keeps its server; a usable reply always names the channel.
+  const socket = writeSessionRecord(reply, variant === 'relogin' ? null : address) as string
 
   if (variant !== 'relogin') {
     const pcLocal = variant === 'code' ? !!opts.isPcLocal : local.get(K.isPcLocal) === 'YES'

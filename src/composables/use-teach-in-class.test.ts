@@ -3,7 +3,6 @@ import type { Act } from '@/api/types'
 import {
   BAD_REPLY_TEXT,
   PUSHED_TEXT,
-  decimalId,
   dragPosition,
   togglesMenu,
   useLessonNotes,
@@ -35,23 +34,6 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   for (const fn of Object.values(kit)) fn.mockReset()
-})
-
-describe('decimalId', () => {
-  it.each([
-    ['6002', '6002'],
-    [6002, '6002'],
-    ['0', null],
-    ['', null],
-    ['12a', null],
-    ['1 OR 1=1', null],
-    ["'6002'", null],
-    [['6002'], null],
-    [undefined, null],
-    [1.5, null],
-  ])('%j gives %j', (value, expected) => {
-    expect(decimalId(value)).toBe(expected)
-  })
 })
 
 describe('the lesson’s activities', () => {

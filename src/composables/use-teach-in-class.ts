@@ -6,6 +6,7 @@ import { findAct, pushAct, type FindActBody } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
 import type { Act } from '@/api/types'
 import { isRecord } from '@/platform/storage'
+import { decimalId } from '@/utils/shapes'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -16,12 +17,6 @@ export const SAVED_STATUS = 1
 export const BAD_LESSON_TEXT = '课堂编号不正确，无法加载互动'
 export const BAD_REPLY_TEXT = '互动列表数据有误，请稍后重试'
 export const PUSHED_TEXT = '已下发'
-
-/** A decimal id taken from the address or a reply: never "0", never anything else. */
-export function decimalId(value: unknown): string | null {
-  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value
-  return typeof text === 'string' && /^\d{1,20}$/.test(text) && !/^0+$/.test(text) ? text : null
-}
 
 /** Records of a reply that can be shown: objects with a usable actId, in the reply's order. */
 export function actsOf(reply: unknown): Act[] | null {

@@ -10,11 +10,17 @@ export const commonRoutes: RouteRecordRaw[] = [
   frame(
     '/',
     [
-      page('index', { title: '首页', ...kept }),
-      page('courseList', { title: '课程列表', ...kept }),
-      frame('mine', [page('index', { title: '我的', ...auth })], '/mine/index'),
+      page('index', { title: '首页', ...kept }, () => import('@/screens/common/HomeDashboard.vue')),
+      page('courseList', { title: '课程列表', ...kept }, () => import('@/screens/common/CourseListTab.vue')),
+      frame(
+        'mine',
+        [page('index', { title: '我的', ...auth })],
+        '/mine/index',
+        () => import('@/screens/common/MineShell.vue'),
+      ),
     ],
     '/index',
+    () => import('@/screens/common/TabShell.vue'),
   ),
   page('/login', { title: '登录' }, () => import('@/screens/common/LoginPassword.vue')),
   page('/waitSign', { title: '登录中' }, () => import('@/screens/common/LoginAuto.vue')),
@@ -39,7 +45,7 @@ export const commonRoutes: RouteRecordRaw[] = [
     '/mine/notice/notice',
   ),
   page('/mine/questionnaire', { title: '问卷', ...kept }),
-  page('/mine/mineInfo', { title: '我的信息', ...auth }),
+  page('/mine/mineInfo', { title: '我的信息', ...auth }, () => import('@/screens/common/ProfilePage.vue')),
   page('/mine/evaluatTeachLearn', { title: '教学评估', ...kept }),
   page('/mine/evaluatTeachLearnDetail', { title: '教学评估', ...auth }),
   page('/verificationLogin', { title: '验证码登录' }, () => import('@/screens/common/LoginCode.vue')),
@@ -60,6 +66,10 @@ export const commonRoutes: RouteRecordRaw[] = [
   page('/actDetail/look', { title: '互动查看', ...auth }),
   page('/actDetail/addEdit', { title: '互动编辑', ...auth }),
   // The work page and the notice detail also open as pad popups of the root.
-  page('/actDetail/work', { title: '做互动', ...auth }),
-  page('/actDetail/questionList', { title: '做互动', ...auth }),
+  page('/actDetail/work', { title: '做互动', ...auth }, () => import('@/screens/common/ActWork.vue')),
+  page(
+    '/actDetail/questionList',
+    { title: '做互动', ...auth },
+    () => import('@/screens/common/ActQuestionList.vue'),
+  ),
 ]

@@ -7,9 +7,9 @@ const auth = { auth: true }
 export const stuRoutes: RouteRecordRaw[] = [
   frame('/stu', [
     page('attendClass', { title: '课中', ...auth }, () => import('@/screens/stu/AttendClass.vue')),
-    page('note', { title: '笔记', ...auth }),
-    page('padNote', { title: '笔记', ...auth }),
-    page('question', { title: '提问', ...auth }),
+    page('note', { title: '笔记', ...auth }, () => import('@/screens/stu/lesson/LessonNotes.vue')),
+    page('padNote', { title: '笔记', ...auth }, () => import('@/screens/stu/lesson/LessonPadNotes.vue')),
+    page('question', { title: '提问', ...auth }, () => import('@/screens/stu/lesson/LessonQuestions.vue')),
     // The course page sets its own title from the course.
     page('course', kept, () => import('@/screens/stu/course/CoursePage.vue')),
     frame(

@@ -5,10 +5,10 @@ const auth = { auth: true }
 
 export const teacherRoutes: RouteRecordRaw[] = [
   frame('/teacher', [
-    page('beginClass', { title: '开始上课', ...auth }),
+    page('beginClass', { title: '开始上课', ...auth }, () => import('@/screens/teacher/BeginClass.vue')),
     page('createAct', {}),
     page('actDetail', { title: '互动详情' }),
-    page('attendClass', { title: '教师上课', ...auth }),
+    page('attendClass', { title: '教师上课', ...auth }, () => import('@/screens/teacher/TeachInClass.vue')),
     frame(
       'noticeMessage',
       [

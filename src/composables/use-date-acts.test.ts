@@ -1,0 +1,240 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { Act, StudentActItem } from '@/api/types'
+import { local } from '@/platform/storage'
+import { changedActs, getDateColor, RELOAD_TEXT, takeDates, useDateActs } from './use-date-acts'
+
+const mocks = vi.hoisted(() => ({
+  findStudentAct: vi.fn(),
+  findActByUseOrOver: vi.fn(),
+  findLessonDataByActParam: vi.fn(),
+  findLessonDataByUseOrOver: vi.fn(),
+  findActContentOp: vi.fn(),
+  markActContent: vi.fn(),
+  showToast: vi.fn(),
+}))
+vi.mock('@/api/act', () => ({
+  findStudentAct: mocks.findStudentAct,
+  findActByUseOrOver: mocks.findActByUseOrOver,
+}))
+vi.mock('@/api/lesson', () => ({
+  findActContentOp: mocks.findActContentOp,
+  markActContent: mocks.markActContent,
+}))
+vi.mock('@/api/schedule', () => ({
+  findLessonDataByActParam: mocks.findLessonDataByActParam,
+  findLessonDataByUseOrOver: mocks.findLessonDataByUseOrOver,
+}))
+vi.mock('vant', () => ({ showToast: mocks.showToast }))
+
+const lesson = (lessonId: string, actCnt: string) => ({ lessonId, seq: 1, statis: { actCnt } })
+const day = (lessonDate: string, lessons: unknown[], outActCnt: unknown = '0') => ({
+  lessonDate,
+  lessons,
+  outActCnt,
+})
+const item = (actId: string, seq: number, statusId = 2): StudentActItem => ({
+  act: { actId, seq, statusId, courseId: '5001', content: { contentId: `c${actId}`, contentType: 24001 } },
+  studentActStatis: { answerCnt: '1', markCnt: '0' },
+})
+const frame = (cmd: string, content: unknown) => JSON.stringify({ cmd, content, context: 'null' })
+
+function list(isTech = false, lessonId = '') {
+  const clicks: Act[] = []
+  const results: { num: number; name: string }[] = []
+  const l = useDateActs({
+    isTech,
+    isPad: false,
+    lessonId: () => lessonId,
+    onActClick: (a) => clicks.push(a),
+    onSearchResult: (r) => results.push(r),
+  })
+  return { l, clicks, results }
+}
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  local.setJSON('course', { courseId: '5001', courseType: 18000 })
+  local.setJSON('userInfo', { personId: '1001' })
+  mocks.findStudentAct.mockResolvedValue({ count: 0, list: [] })
+  mocks.markActContent.mockResolvedValue(null)
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
+})
+
+describe('taking dates in', () => {
+  it('opens the last date, empties the groups and counts what a search found', () => {
+    const { dates, total } = takeDates(
+      [
+        day('2026-03-01', [lesson('6001', '2')], '1'),
+        day('2026-03-05', [null], '2'),
+        day('2026-03-08', [], 0),
+      ],
+      '',
+    )
+    expect(dates.map((d) => d.active)).toEqual([false, false, true])
+    expect(dates[0]?.acts).toEqual([])
+    expect(dates[2]?.acts).toBeUndefined()
+    expect(total).toBe(5)
+  })
+
+  it('opens the dates holding the asked lesson, and none when no date holds it', () => {
+    const reply = () => [day('2026-03-01', [lesson('6001', '1')]), day('2026-03-08', [lesson('6002', '1')])]
+    expect(takeDates(reply(), '6001').dates.map((d) => d.active)).toEqual([true, false])
+    expect(takeDates(reply(), '9999').dates.map((d) => d.active)).toEqual([false, false])
+  })
+
+  it.each([
+    ['2026-03-08', Date.UTC(2026, 2, 8), 'bg_c4'],
+    ['2026-03-08', Date.UTC(2026, 2, 7, 23, 59), 'bg_c5'],
+    ['not a date', Date.UTC(2026, 2, 8), 'bg_c5'],
+  ])('marks %s at %s with %s', (date, now, cls) => {
+    expect(getDateColor(date, now)).toBe(cls)
+  })
+
+  it.each([
+    ['/teaching/act/act/edit', [{ courseId: '5001' }], 1],
+    ['/teaching/act/act/actOp', JSON.stringify([{ courseId: '5001' }]), 1],
+    ['/teaching/act/answer/markAnswer', { courseId: '5001' }, 1],
+    ['/teaching/act/act/edit', [], 0],
+    ['/teaching/act/lessonIn/pushAct', [{ courseId: '5001' }], 0],
+  ])('a frame %s with %j names %s acts', (cmd, content, n) => {
+    expect(changedActs(frame(cmd, content))).toHaveLength(n)
+  })
+
+  it.each([['not json'], [42], ['{"content":[]}']])('a frame %j names none', (text) => {
+    expect(changedActs(text)).toEqual([])
+  })
+})
+
+describe('a student’s list', () => {
+  it('fetches each group of an open date once a load, sorted, lesson acts shown as published', async () => {
+    mocks.findLessonDataByActParam.mockResolvedValue([day('2026-03-08', [lesson('6002', '2')], '1')])
+    mocks.findStudentAct.mockImplementation(async ({ e }) =>
+      e.lessonId ? { count: 2, list: [item('2', 2), item('1', 1)] } : { count: 1, list: [item('3', 1, 2)] },
+    )
+    const { l } = list()
+    await l.loadDates()
+    await flushPromises()
+    expect(mocks.findLessonDataByActParam).toHaveBeenCalledWith({ courseId: '5001', statusIds: [2, 3, 4] })
+    expect(mocks.findStudentAct.mock.calls.map(([b]) => b.e)).toEqual([
+      { courseId: '5001', lessonId: '6002', statusIds: [2, 3, 4] },
+      { courseId: '5001', lessonDate: '2026-03-08', statusIds: [2, 3, 4] },
+    ])
+    const date = l.dataList[0]!
+    const lessonActs = (date.lessons[0]!.acts as StudentActItem[]).map((i) => [i.act.actId, i.act.statusId])
+    expect(lessonActs).toEqual([
+      ['1', 4],
+      ['2', 4],
+    ])
+    expect((date.acts as StudentActItem[])[0]?.act).toMatchObject({
+      statusId: 2,
+      answerCnt: '1',
+      isChoice: false,
+    })
+
+    l.changeActive(date)
+    l.changeActive(date)
+    await flushPromises()
+    expect(mocks.findStudentAct).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops a date list that a later load overtook', async () => {
+    let first!: (v: unknown) => void
+    mocks.findLessonDataByActParam
+      .mockReturnValueOnce(new Promise((r) => (first = r)))
+      .mockResolvedValueOnce([day('2026-03-09', [], '1')])
+    const { l } = list()
+    const slow = l.loadDates()
+    await l.searchActs({ e: { courseId: '5001', contentName: '栈' }, page: { pageNum: 1, pageSize: 1 } })
+    first([day('2026-03-01', [], '1'), day('2026-03-02', [], '1')])
+    await slow
+    expect(l.dataList.map((d) => d.lessonDate)).toEqual(['2026-03-09'])
+  })
+
+  it('copies the filter for each request and reports what a name search found', async () => {
+    mocks.findLessonDataByActParam.mockResolvedValue([day('2026-03-08', [lesson('6002', '3')], '2')])
+    const { l, results } = list()
+    const filter = { e: { courseId: '5001', contentName: '栈' }, page: { pageNum: 1, pageSize: 10000 } }
+    await l.searchActs(filter)
+    await flushPromises()
+    expect(results).toEqual([{ num: 5, name: '栈' }])
+    expect(mocks.findStudentAct.mock.calls[0]?.[0].e).toEqual({
+      courseId: '5001',
+      contentName: '栈',
+      lessonId: '6002',
+      lessonDate: '',
+      statusIds: [2, 3, 4],
+    })
+    expect(filter.e).toEqual({ courseId: '5001', contentName: '栈' })
+  })
+
+  it('reloads with a toast for a frame of this course, and ignores another course’s', async () => {
+    mocks.findLessonDataByActParam.mockResolvedValue([])
+    const { l } = list()
+    await l.loadDates()
+    l.onPush(frame('/teaching/act/act/edit', [{ actId: '1', courseId: '5005' }]))
+    expect(mocks.showToast).not.toHaveBeenCalled()
+    l.onPush(frame('/teaching/act/answer/markAnswer', { actId: '1', courseId: 5001 }))
+    expect(mocks.showToast).toHaveBeenCalledWith(RELOAD_TEXT)
+    await flushPromises()
+    expect(mocks.findLessonDataByActParam).toHaveBeenCalledTimes(2)
+  })
+
+  it('switches the favourite mark only once the server took it', async () => {
+    const { l } = list()
+    const entry = item('7', 1)
+    delete entry.studentActStatis!.isMark
+    await l.actCollect(entry)
+    expect(mocks.markActContent).toHaveBeenCalledWith([{ actId: '7', contentId: 'c7', isMark: 'Y' }])
+    expect(entry.studentActStatis?.isMark).toBe('Y')
+    mocks.markActContent.mockRejectedValue(new Error('offline'))
+    await l.actCollect(entry)
+    expect(entry.studentActStatis?.isMark).toBe('Y')
+  })
+
+  it('refreshes the read time of a video opened from the list, and asks nothing for other acts', async () => {
+    const { l, clicks } = list()
+    await l.reloadReadTime()
+    const video: Act = {
+      actId: '4311',
+      statusId: 2,
+      content: { contentId: '8311', contentType: 24000, data: { dataId: '1', fileType: 20203 } },
+    }
+    l.actClick({ actId: '1', statusId: 2, content: { contentId: '1', contentType: 24001 } })
+    await l.reloadReadTime()
+    expect(mocks.findActContentOp).not.toHaveBeenCalled()
+    mocks.findActContentOp.mockResolvedValue([{ readTime: 12 }])
+    l.actClick(video)
+    await l.reloadReadTime()
+    expect(mocks.findActContentOp).toHaveBeenCalledWith({ actIds: ['4311'], personIds: ['1001'] })
+    expect(video.actContentOps?.[0]?.readTime).toBe(12)
+    expect(clicks).toHaveLength(2)
+  })
+})
+
+describe('a teacher’s list', () => {
+  it('asks the teacher’s endpoints with the filter’s first content type, and shows no toast', async () => {
+    local.set('isTech', 'YES')
+    mocks.findLessonDataByUseOrOver.mockResolvedValue([day('2026-03-08', [lesson('6002', '1')])])
+    mocks.findActByUseOrOver.mockResolvedValue({ count: 1, list: [{ actId: '1', statusId: 1 }] })
+    const { l } = list(true)
+    await l.searchActs({
+      e: { courseId: '5001', contentTypes: [24003, 24006], contentType: 24003 },
+      page: { pageNum: 1, pageSize: 1 },
+    })
+    await flushPromises()
+    expect(mocks.findLessonDataByUseOrOver).toHaveBeenCalledWith({
+      courseId: '5001',
+      contentTypes: [24003, 24006],
+      contentType: 24003,
+    })
+    expect(mocks.findActByUseOrOver.mock.calls[0]?.[0].e).toMatchObject({
+      lessonId: '6002',
+      contentType: 24003,
+    })
+    expect(l.dataList[0]?.lessons[0]?.acts).toEqual([{ actId: '1', statusId: 1, isChoice: false }])
+    l.onPush(frame('/teaching/act/act/edit', [{ courseId: '5001' }]))
+    expect(mocks.showToast).not.toHaveBeenCalled()
+    expect(window.scrollTo).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,335 @@
+// The activities of a classroom course by lesson date: dates open and close, each open date's
+// lessons and homework fetched once a load, the host's filter, reloads announced on the push
+// channel, and the read time of a video opened from the list. Every load is numbered: a reply of
+// an earlier load, or for a date no longer shown, changes nothing.
+import { nextTick, reactive, ref } from 'vue'
+import { showToast } from 'vant'
+import { findActByUseOrOver, findStudentAct, type ActFilter } from '@/api/act'
+import { findActContentOp, markActContent } from '@/api/lesson'
+import { findLessonDataByActParam, findLessonDataByUseOrOver } from '@/api/schedule'
+import type { Act, LessonDateNode, StudentActItem } from '@/api/types'
+import { isRecord, local } from '@/platform/storage'
+import { K } from '@/platform/storage-keys'
+import { CONTENT_TYPE } from '@/utils/content-types'
+import {
+  filterFields,
+  prepareStudentItem,
+  storedCourse,
+  studentItems,
+  teacherActs,
+  WHOLE_PAGE,
+  type ActSearch,
+} from './use-course-acts'
+
+export const STUDENT_STATUSES = [2, 3, 4]
+export const RELOAD_TEXT = '老师更新了互动信息，重新刷新中...'
+const SCROLL_DELAY_MS = 20
+const PUBLISHED = 4
+const VIDEO_FILE = 20203
+/** Push commands that name a list of changed acts, and those that name one. */
+const ACT_LIST_CMDS = ['/teaching/act/act/edit', '/teaching/act/act/autoAct', '/teaching/act/act/actOp']
+const ONE_ACT_CMDS = ['/teaching/act/act/reviseCorrectAnswer', '/teaching/act/answer/markAnswer']
+
+export type GroupItem = StudentActItem | Act
+
+export interface LessonGroup {
+  lessonId: string
+  seq?: number
+  startTime?: string
+  statis?: { actCnt?: number | string }
+  acts: GroupItem[]
+  actCnt?: number | string
+  [key: string]: unknown
+}
+
+export interface DateNode {
+  lessonDate: string
+  lessons: (LessonGroup | null)[]
+  outActCnt?: number | string
+  active: boolean
+  acts?: GroupItem[]
+  actCnt?: number | string
+  [key: string]: unknown
+}
+
+const hasOutActs = (node: { outActCnt?: unknown }) =>
+  node.outActCnt !== undefined && node.outActCnt !== null && node.outActCnt !== 0 && node.outActCnt !== '0'
+
+const isSet = (v: unknown) => v !== undefined && v !== null
+
+/** The acts of a push frame, when it announces changed activities; else none. */
+export function changedActs(text: unknown): Record<string, unknown>[] {
+  if (typeof text !== 'string') return []
+  let frame: unknown
+  try {
+    frame = JSON.parse(text)
+  } catch {
+    return []
+  }
+  if (!isRecord(frame) || typeof frame.cmd !== 'string') return []
+  let content = frame.content
+  if (typeof content === 'string') {
+    try {
+      content = JSON.parse(content)
+    } catch {
+      return []
+    }
+  }
+  if (ACT_LIST_CMDS.includes(frame.cmd)) return Array.isArray(content) ? content.filter(isRecord) : []
+  if (ONE_ACT_CMDS.includes(frame.cmd)) return isRecord(content) ? [content] : []
+  return []
+}
+
+/** Green once the day (midnight UTC) has come, light grey for a later date. */
+export function getDateColor(lessonDate: string, now = Date.now()): string {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(lessonDate)
+  if (!m) return 'bg_c5'
+  return now >= Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) ? 'bg_c4' : 'bg_c5'
+}
+
+/** Takes the reply's dates in: which open, empty groups, and the count behind a name search. */
+export function takeDates(reply: unknown, lessonId: string): { dates: DateNode[]; total: number } {
+  const list = Array.isArray(reply) ? reply.filter((d): d is LessonDateNode => isRecord(d)) : []
+  let total = 0
+  const dates = list.map((raw, i) => {
+    const lessons = Array.isArray(raw.lessons) ? (raw.lessons as (LessonGroup | null)[]) : []
+    const node = raw as unknown as DateNode
+    node.lessons = lessons
+    node.active = lessonId
+      ? lessons.some((l) => isRecord(l) && String(l.lessonId) === lessonId)
+      : i === list.length - 1
+    if (lessons.length && lessons[0]) {
+      for (const lesson of lessons) {
+        if (!isRecord(lesson)) continue
+        lesson.acts = []
+        if (lesson.statis) total += Number(lesson.statis.actCnt ?? 0) || 0
+      }
+    }
+    if (hasOutActs(node)) {
+      node.acts = []
+      total += Number(node.outActCnt) || 0
+    }
+    return node
+  })
+  return { dates, total }
+}
+
+export interface DateActsOptions {
+  isTech: boolean
+  isPad: boolean
+  lessonId: () => string
+  onActClick: (act: Act) => void
+  onSearchResult: (result: { num: number; name: string }) => void
+}
+
+export function useDateActs(options: DateActsOptions) {
+  const { isTech, isPad } = options
+  const dataList = ref<DateNode[]>([])
+  const cardsKey = ref(0)
+  let courseId = String(storedCourse()?.courseId ?? '')
+  let searchObj: ActSearch = null
+  let nowClickItem: Act | null = null
+  let isNotChangeActive = true
+  let load = 0
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      run()
+    }, ms)
+    timers.add(t)
+  }
+
+  function removeAllActs(): void {
+    for (const date of dataList.value) {
+      for (const lesson of date.lessons) {
+        if (!isRecord(lesson)) continue
+        lesson.acts = []
+        delete lesson.actCnt
+      }
+      if (hasOutActs(date)) {
+        date.acts = []
+        delete date.actCnt
+      }
+    }
+  }
+
+  function groupFilter(group: { lessonId: string } | { lessonDate: string }): ActFilter {
+    const e: ActFilter = { ...filterFields(searchObj), courseId }
+    if (!searchObj)
+      return 'lessonId' in group ? { courseId, lessonId: group.lessonId } : { courseId, ...group }
+    if ('lessonId' in group) Object.assign(e, { lessonId: group.lessonId, lessonDate: '' })
+    else Object.assign(e, { lessonDate: group.lessonDate, lessonId: '' })
+    return e
+  }
+
+  async function fetchGroup(date: DateNode, target: LessonGroup | DateNode, e: ActFilter): Promise<void> {
+    const mine = load
+    const stillShown = () => mine === load && dataList.value.includes(date)
+    try {
+      if (isTech) {
+        const first = e.contentTypes?.[0]
+        const body = {
+          e: { ...e, ...(first === undefined ? {} : { contentType: first }) },
+          page: { ...WHOLE_PAGE },
+        }
+        const reply = await findActByUseOrOver(body)
+        if (!stillShown()) return
+        target.actCnt = reply?.count ?? 0
+        target.acts = teacherActs(reply?.list)
+        return
+      }
+      const reply = await findStudentAct({
+        e: { ...e, statusIds: [...STUDENT_STATUSES] },
+        page: { ...WHOLE_PAGE },
+      })
+      if (!stillShown()) return
+      target.actCnt = reply?.count ?? 0
+      const inLesson = target !== date
+      target.acts = studentItems(reply?.list).map((item) => {
+        prepareStudentItem(item)
+        if (inLesson) item.act.statusId = PUBLISHED
+        return item
+      })
+      if (!searchObj && isNotChangeActive) later(SCROLL_DELAY_MS, () => window.scrollTo(0, 100000))
+    } catch {
+      // Shown by the request layer; the group stays unfetched and is asked for again next time.
+    }
+  }
+
+  function getActiveActs(): void {
+    for (const date of dataList.value) {
+      if (!date.active) continue
+      for (const lesson of date.lessons) {
+        if (isRecord(lesson) && !isSet(lesson.actCnt))
+          void fetchGroup(date, lesson, groupFilter({ lessonId: String(lesson.lessonId) }))
+      }
+      if (Number(date.outActCnt) > 0 && !isSet(date.actCnt))
+        void fetchGroup(date, date, groupFilter({ lessonDate: date.lessonDate }))
+    }
+  }
+
+  async function loadDates(): Promise<void> {
+    const mine = ++load
+    dataList.value = []
+    const e = filterFields(searchObj)
+    let reply: unknown
+    try {
+      if (isTech) {
+        courseId = String(storedCourse()?.courseId ?? courseId)
+        reply = await findLessonDataByUseOrOver(searchObj ? { ...e, courseId } : { courseId })
+      } else {
+        const base = searchObj ? { ...e, courseId: e.courseId ?? courseId } : { courseId }
+        reply = await findLessonDataByActParam({ ...base, statusIds: [...STUDENT_STATUSES] })
+      }
+    } catch {
+      return
+    }
+    if (mine !== load) return
+    const { dates, total } = takeDates(reply, options.lessonId())
+    dataList.value = dates
+    // Cards read their act once; a new load draws them anew.
+    cardsKey.value++
+    const name = searchObj?.e?.contentName
+    if (typeof name === 'string' && name !== '') options.onSearchResult({ num: total, name })
+    getActiveActs()
+  }
+
+  function searchActs(filter: ActSearch): Promise<void> {
+    searchObj = filter
+    removeAllActs()
+    dataList.value = []
+    return loadDates()
+  }
+
+  function changeActive(date: DateNode): void {
+    date.active = !date.active
+    isNotChangeActive = false
+    getActiveActs()
+  }
+
+  function everyAct(): Act[] {
+    const acts: Act[] = []
+    const take = (items: GroupItem[] | undefined) => {
+      for (const item of items ?? []) acts.push(isTech ? (item as Act) : (item as StudentActItem).act)
+    }
+    for (const date of dataList.value) {
+      for (const lesson of date.lessons) if (isRecord(lesson)) take(lesson.acts)
+      take(date.acts)
+    }
+    return acts
+  }
+
+  function actClick(act: Act): void {
+    if (isPad) {
+      for (const a of everyAct()) a.isChoice = false
+      act.isChoice = true
+    }
+    nowClickItem = act
+    options.onActClick(act)
+  }
+
+  async function actCollect(item: StudentActItem): Promise<void> {
+    const statis = (item.studentActStatis ??= {})
+    const isMark = !statis.isMark || statis.isMark === 'N' ? 'Y' : 'N'
+    const contentId = String(item.act.content?.contentId ?? item.act.contentId ?? '')
+    try {
+      await markActContent([{ actId: item.act.actId, contentId, isMark }])
+    } catch {
+      return
+    }
+    statis.isMark = isMark
+  }
+
+  /** A push frame: changed acts of this course reload the list with the same filter. */
+  function onPush(text: unknown): void {
+    const acts = changedActs(text)
+    if (!acts.some((a) => a.courseId !== undefined && a.courseId !== null && String(a.courseId) === courseId))
+      return
+    if (!isTech) showToast(RELOAD_TEXT)
+    void searchActs(searchObj)
+  }
+
+  /** The learning tab is shown again: a video opened from here may have been watched further. */
+  async function reloadReadTime(): Promise<void> {
+    const act = nowClickItem
+    const content = act?.content
+    if (!act || Number(content?.contentType) !== CONTENT_TYPE.material) return
+    if (Number(content?.data?.fileType) !== VIDEO_FILE) return
+    const user = local.getJSON(K.userInfo, isRecord)
+    let reply: unknown
+    try {
+      reply = await findActContentOp({ actIds: [act.actId], personIds: [String(user?.personId ?? '')] })
+    } catch {
+      return
+    }
+    if (!Array.isArray(reply) || reply.length === 0 || !isRecord(reply[0])) return
+    const readTime = Number(reply[0].readTime ?? 0)
+    const first = act.actContentOps?.[0]
+    if (first) first.readTime = readTime
+    else act.actContentOps = [{ actId: act.actId, contentId: String(content?.contentId ?? ''), readTime }]
+    void nextTick(() => cardsKey.value++)
+  }
+
+  function dispose(): void {
+    load++
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  return reactive({
+    dataList,
+    cardsKey,
+    searchActs,
+    removeAllActs,
+    loadDates,
+    changeActive,
+    actClick,
+    actCollect,
+    onPush,
+    reloadReadTime,
+    dispose,
+    courseId: () => courseId,
+  })
+}

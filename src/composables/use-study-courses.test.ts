@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import type { Course, LessonRecord } from '@/api/types'
+import { local, session } from '@/platform/storage'
+import { E } from '@/utils/bus'
+import {
+  listBodies,
+  reAddCourse,
+  RELOAD_SET_TEXT,
+  teachingLessons,
+  useCourseHistory,
+  useStudyCourses,
+  withGraduate,
+  type StudyCourse,
+} from './use-study-courses'
+
+const mocks = vi.hoisted(() => ({
+  findStudyCourseList: vi.fn(),
+  onLesson: vi.fn(),
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+}))
+vi.mock('@/api/course', () => ({ findStudyCourseList: mocks.findStudyCourseList }))
+vi.mock('@/api/lesson', () => ({ onLesson: mocks.onLesson }))
+vi.mock('vant', () => ({
+  showToast: mocks.showToast,
+  showLoadingToast: mocks.showLoadingToast,
+  closeToast: mocks.closeToast,
+}))
+
+const c = (courseId: string, courseType = 18000, over: Partial<Course> = {}): StudyCourse =>
+  withGraduate({ courseId, courseType, ...over })
+const ids = (list: Course[]) => list.map((x) => x.courseId)
+
+function lists() {
+  const router = { push: vi.fn(async () => undefined) } as unknown as Router & {
+    push: ReturnType<typeof vi.fn>
+  }
+  return { s: useStudyCourses(router), router }
+}
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  local.setJSON('userInfo', { personId: '1001', termId: '202601' })
+  mocks.findStudyCourseList.mockResolvedValue(null)
+  mocks.onLesson.mockResolvedValue([])
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('merging', () => {
+  it('an "all" list holds its online courses first, reversed, then its classroom courses', () => {
+    const list: StudyCourse[] = []
+    for (const x of [c('C1'), c('O1', 18001), c('O2', 18001), c('C2'), c('O3', 18001)])
+      reAddCourse(list, x, true)
+    expect(ids(list)).toEqual(['O3', 'O2', 'O1', 'C1', 'C2'])
+  })
+
+  it('a course met again keeps its place and takes the new record', () => {
+    const list = [c('1'), c('2')]
+    reAddCourse(list, c('1', 18000, { courseName: 'new' }), false)
+    expect(ids(list)).toEqual(['1', '2'])
+    expect(list[0]?.courseName).toBe('new')
+  })
+
+  it.each([
+    [
+      true,
+      0,
+      [
+        { courseType: 18000, termId: 'T' },
+        { courseType: 18001, statusId: 1 },
+      ],
+    ],
+    [
+      false,
+      0,
+      [
+        { courseType: 18000, statusId: 3 },
+        { courseType: 18001, statusId: 3 },
+      ],
+    ],
+    [true, 18000, [{ courseType: 18000, termId: 'T' }]],
+    [false, 18001, [{ courseType: 18001, statusId: 3 }]],
+  ] as const)('running %s, type %s asks %j', (isCurr, type, bodies) => {
+    expect(listBodies(isCurr, type, 'T')).toEqual(bodies)
+  })
+
+  it.each([
+    [[{ id: '111' }], true],
+    [[{ id: '5' }], false],
+    [undefined, false],
+  ])('labels %j: graduate %s', (labels, graduate) => {
+    expect(withGraduate({ courseId: '1', labels: labels as Course['labels'] }).isGraduate).toBe(graduate)
+  })
+})
+
+describe('the study lists', () => {
+  it('a full reload sends eight requests, and each reply lands in its own list', async () => {
+    mocks.findStudyCourseList.mockImplementation(async (body) =>
+      body.courseType === 18001 ? [c(`O${body.statusId}`, 18001)] : [c(body.termId ? 'C' : 'E')],
+    )
+    const { s } = lists()
+    s.init()
+    s.choiceProcessing(false)
+    await flushPromises()
+    expect(mocks.findStudyCourseList).toHaveBeenCalledTimes(8)
+    expect(mocks.findStudyCourseList.mock.calls[0]?.[0]).toEqual({
+      courseType: 18000,
+      termId: '202601',
+      page: { pageNum: 1, pageSize: 100000 },
+    })
+    expect(ids(s.lists.currAllCourseList.list)).toEqual(['O1', 'C'])
+    expect(ids(s.lists.endAllCourseList.list)).toEqual(['O3', 'E'])
+    expect(ids(s.lists.endSpocCourseList.list)).toEqual(['O3'])
+    expect(s.lists.currMixedCourseList.finished).toBe(true)
+  })
+
+  it('replies of an earlier load never land in the lists of the next one', async () => {
+    let late!: (v: unknown) => void
+    mocks.findStudyCourseList.mockReturnValueOnce(new Promise((r) => (late = r)))
+    const { s } = lists()
+    s.init()
+    s.init()
+    late([c('gone')])
+    await flushPromises()
+    expect(ids(s.lists.currAllCourseList.list)).not.toContain('gone')
+  })
+
+  it('opens a course with the hand-over keys, ended courses marked over', () => {
+    const { s, router } = lists()
+    s.choiceProcessing(false)
+    s.toCourse(c('5003'))
+    expect(local.getJSON('course')).toMatchObject({ courseId: '5003', isGraduate: false })
+    expect([local.get('isTech'), local.get('isOver')]).toEqual(['NO', 'YES'])
+    expect(router.push).toHaveBeenCalledWith({ path: '/stu/course', query: { courseId: '5003' } })
+  })
+
+  it('enters a running lesson, and the teacher’s screen only for a lesson the user teaches', () => {
+    const { s, router } = lists()
+    s.goAttendClass({ lessonId: '6002' })
+    expect(session.get('inClassLessonId')).toBe('6002')
+    s.goTeachClass({ lessonId: '6002', personId: '2001' })
+    expect(router.push).toHaveBeenCalledTimes(1)
+    s.goTeachClass({ lessonId: '6009', personId: '1001' })
+    expect(router.push).toHaveBeenLastCalledWith({
+      path: '/teacher/attendClass',
+      query: { lessonId: '6009' },
+    })
+  })
+
+  it.each([
+    [
+      [
+        { lessonId: '1', personId: '2001' },
+        { lessonId: '2', personId: 1001 },
+      ],
+      '1001',
+      ['2'],
+    ],
+    [[{ lessonId: '1' }], '1001', []],
+    [[{ lessonId: '1', personId: '1001' }], undefined, []],
+  ])('lessons %j of user %s that open the teacher’s screen: %j', (lessons, personId, shown) => {
+    expect(teachingLessons(lessons as LessonRecord[], personId).map((l) => l.lessonId)).toEqual(shown)
+  })
+
+  it('clears the pull-to-refresh notice when the running lessons fail, a time-out included', async () => {
+    mocks.onLesson.mockRejectedValue({ kind: 'timeout' })
+    const { s } = lists()
+    s.loading = true
+    s.loadGetList()
+    await flushPromises()
+    expect(mocks.showLoadingToast).toHaveBeenCalledWith(
+      expect.objectContaining({ forbidClick: true, duration: 3000 }),
+    )
+    expect(mocks.closeToast).toHaveBeenCalled()
+    expect(s.loading).toBe(false)
+  })
+
+  it('with both flags set, one reload and only the settings flag goes; the next showing takes the other', async () => {
+    vi.useFakeTimers()
+    local.set('reloadCourse', 'YES')
+    local.set('studyCourse', 'Y')
+    const { s } = lists()
+    s.onShow()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(mocks.showToast).toHaveBeenCalledWith(RELOAD_SET_TEXT)
+    expect(mocks.findStudyCourseList).toHaveBeenCalledTimes(8)
+    expect([local.get('reloadCourse'), local.get('studyCourse')]).toEqual([null, 'Y'])
+    s.onShow()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(mocks.findStudyCourseList).toHaveBeenCalledTimes(16)
+    expect(local.get('studyCourse')).toBeNull()
+    expect(mocks.onLesson).toHaveBeenCalledTimes(2)
+  })
+
+  it('reloads on every change of course settings and on lesson frames, and lets go of both when done', async () => {
+    const { s } = lists()
+    const stop = s.start()
+    await flushPromises()
+    E.emit('reloadCourse')
+    E.emit('reloadCourse')
+    expect(mocks.findStudyCourseList).toHaveBeenCalledTimes(24)
+    E.emit('websocketOnMessage', JSON.stringify({ cmd: '/teaching/act/lessonIn/beginLesson' }))
+    E.emit('websocketOnMessage', JSON.stringify({ cmd: '/teaching/act/act/edit' }))
+    expect(mocks.onLesson).toHaveBeenCalledTimes(2)
+    const other = vi.fn()
+    E.on('websocketOnMessage', other)
+    stop()
+    E.emit('websocketOnMessage', '{}')
+    expect(E.count('reloadCourse')).toBe(0)
+    expect(other).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the history of the term', () => {
+  it('asks page after page in the flat form until a short page ends it', async () => {
+    const page = (n: number, online = false) =>
+      Array.from({ length: n }, (_, i) => c(`${i}`, online ? 18001 : 18000))
+    mocks.findStudyCourseList.mockResolvedValueOnce(page(20)).mockResolvedValueOnce(page(3, true))
+    const { state, getStudyCourseList } = useCourseHistory()
+    await getStudyCourseList()
+    expect(mocks.findStudyCourseList).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 20, termId: '202601' })
+    expect(state.finished).toBe(false)
+    await getStudyCourseList()
+    expect(state.finished).toBe(true)
+    expect([
+      state.currAllCourseList.length,
+      state.mixedCourseList.length,
+      state.spocCourseList.length,
+    ]).toEqual([23, 20, 3])
+    await getStudyCourseList()
+    expect(mocks.findStudyCourseList).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed page ends the list', async () => {
+    mocks.findStudyCourseList.mockRejectedValue(new Error('offline'))
+    const { state, getStudyCourseList } = useCourseHistory()
+    await getStudyCourseList()
+    expect([state.loading, state.finished]).toEqual([false, true])
+  })
+})

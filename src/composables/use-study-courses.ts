@@ -1,0 +1,295 @@
+// The courses a student studies: six lists (running or ended, by course type) merged by course
+// id, the lessons running now, the history of the term page by page, and the way into a course
+// or a lesson. Full reloads are numbered: replies of an earlier load never land in the new lists.
+import { nextTick, reactive, ref } from 'vue'
+import type { Router } from 'vue-router'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import { findStudyCourseList, type CourseListFilter } from '@/api/course'
+import { onLesson } from '@/api/lesson'
+import type { Course, LessonRecord } from '@/api/types'
+import { isRecord, local, session } from '@/platform/storage'
+import { K } from '@/platform/storage-keys'
+import { E } from '@/utils/bus'
+import { createTickets, isGraduate, pushCmd } from './use-home'
+
+export const CLASSROOM = 18000
+export const ONLINE = 18001
+export const ALL_COURSES = 100000
+export const HISTORY_PAGE = 20
+export const REFRESH_TOAST_MS = 3000
+export const RELOAD_SET_TEXT = '老师更新了课程设置,重新刷新中...'
+const SHOW_DELAY_MS = 20
+const LESSON_CMDS = ['/teaching/act/lessonIn/beginLesson', '/teaching/act/lessonIn/overLesson']
+
+export type CourseType = 0 | typeof CLASSROOM | typeof ONLINE
+export type StudyCourse = Course & { isGraduate: boolean }
+export type ListName =
+  | 'currAllCourseList'
+  | 'currMixedCourseList'
+  | 'currSpocCourseList'
+  | 'endAllCourseList'
+  | 'endMixedCourseList'
+  | 'endSpocCourseList'
+
+export interface StudyList {
+  list: StudyCourse[]
+  loading: boolean
+  finished: boolean
+}
+
+export function listName(isCurr: boolean, courseType: CourseType): ListName {
+  const kind = courseType === CLASSROOM ? 'Mixed' : courseType === ONLINE ? 'Spoc' : 'All'
+  return `${isCurr ? 'curr' : 'end'}${kind}CourseList` as ListName
+}
+
+/** The one or two bodies that fill a list. */
+export function listBodies(isCurr: boolean, courseType: CourseType, termId: string): CourseListFilter[] {
+  const classroom: CourseListFilter = isCurr
+    ? { courseType: CLASSROOM, termId }
+    : { courseType: CLASSROOM, statusId: 3 }
+  const online: CourseListFilter = { courseType: ONLINE, statusId: isCurr ? 1 : 3 }
+  if (courseType === CLASSROOM) return [classroom]
+  if (courseType === ONLINE) return [online]
+  return [classroom, online]
+}
+
+/** Same course replaced in place; else a type list appends, an "all" list puts online courses first. */
+export function reAddCourse(list: StudyCourse[], course: StudyCourse, isAll: boolean): void {
+  const at = list.findIndex((c) => String(c.courseId) === String(course.courseId))
+  if (at >= 0) list.splice(at, 1, course)
+  else if (isAll && Number(course.courseType) === ONLINE) list.unshift(course)
+  else list.push(course)
+}
+
+export function withGraduate(course: Course): StudyCourse {
+  return Object.assign(course, { isGraduate: isGraduate(course) })
+}
+
+/** The teacher's in-class screen fits only the lessons that the user teaches. */
+export function teachingLessons(lessons: LessonRecord[], personId: unknown): LessonRecord[] {
+  if (personId === undefined || personId === null || personId === '') return []
+  return lessons.filter((l) => l.personId !== undefined && String(l.personId) === String(personId))
+}
+
+const userRecord = () => local.getJSON(K.userInfo, isRecord)
+
+export function useStudyCourses(router: Router) {
+  const names: ListName[] = [
+    'currAllCourseList',
+    'currMixedCourseList',
+    'currSpocCourseList',
+    'endAllCourseList',
+    'endMixedCourseList',
+    'endSpocCourseList',
+  ]
+  const lists = reactive(
+    Object.fromEntries(
+      names.map((n) => [n, { list: [], loading: false, finished: false }]),
+    ) as unknown as Record<ListName, StudyList>,
+  )
+  const isProcessing = ref(true)
+  const courseTagActive = ref(1)
+  const isOnline = ref(false)
+  const onLessonList = ref<LessonRecord[]>([])
+  const loading = ref(false)
+  const reload = ref(true)
+  let userInfo: Record<string, unknown> | null = null
+  let generation = 0
+  const tickets = createTickets()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      run()
+    }, ms)
+    timers.add(t)
+  }
+
+  function getStudyCourseList(isCurr: boolean, courseType: CourseType): void {
+    userInfo ??= userRecord()
+    const termId = String(userInfo?.termId ?? '')
+    const name = listName(isCurr, courseType)
+    const target = lists[name]
+    const mine = generation
+    let ended = false
+    target.loading = true
+    for (const body of listBodies(isCurr, courseType, termId)) {
+      findStudyCourseList({ ...body, page: { pageNum: 1, pageSize: ALL_COURSES } })
+        .then((reply) => {
+          if (mine !== generation) return
+          if (!ended) {
+            ended = true
+            target.loading = false
+            target.finished = true
+          }
+          if (!Array.isArray(reply)) return
+          for (const course of reply) {
+            if (isRecord(course)) reAddCourse(target.list, withGraduate(course as Course), courseType === 0)
+          }
+        })
+        .catch(() => {
+          // Shown by the request layer; the list and its flags stay as they were.
+        })
+    }
+  }
+
+  function init(): void {
+    generation++
+    isProcessing.value = true
+    courseTagActive.value = 1
+    isOnline.value = false
+    for (const n of names) lists[n].list = []
+    for (const isCurr of [true, false]) {
+      for (const type of [0, CLASSROOM, ONLINE] as CourseType[]) getStudyCourseList(isCurr, type)
+    }
+  }
+
+  async function getList(): Promise<void> {
+    const ticket = tickets.take('onLesson')
+    const reply = await onLesson()
+    if (!tickets.fresh('onLesson', ticket)) return
+    loading.value = false
+    onLessonList.value = Array.isArray(reply) ? reply.filter((l): l is LessonRecord => isRecord(l)) : []
+  }
+
+  const loadLessons = () =>
+    getList().catch(() => {
+      // Shown by the request layer; the running lessons stay as they were.
+    })
+
+  /** Pull-to-refresh of the running lessons, behind a short blocking notice that a failure ends. */
+  function loadGetList(): void {
+    showLoadingToast({ message: '加载中...', forbidClick: true, duration: REFRESH_TOAST_MS })
+    getList().catch(() => {
+      loading.value = false
+      closeToast()
+    })
+  }
+
+  function choiceProcessing(value: boolean): void {
+    if (isProcessing.value !== value) isProcessing.value = value
+  }
+
+  function toCourse(item: StudyCourse): void {
+    local.setJSON(K.course, item)
+    local.set(K.isTech, 'NO')
+    local.set(K.isOver, isProcessing.value ? 'NO' : 'YES')
+    void router.push({ path: '/stu/course', query: { courseId: String(item.courseId) } })
+  }
+
+  function goAttendClass(lesson: LessonRecord): void {
+    session.set(K.inClassLessonId, String(lesson.lessonId))
+    void router.push({ path: '/stu/attendClass', query: { lessonId: String(lesson.lessonId) } })
+  }
+
+  /** Only a lesson that the user teaches opens the teacher's in-class screen. */
+  function goTeachClass(lesson: LessonRecord): void {
+    if (!teachingLessons([lesson], userRecord()?.personId).length) return
+    void router.push({ path: '/teacher/attendClass', query: { lessonId: String(lesson.lessonId) } })
+  }
+
+  function onShow(): void {
+    later(SHOW_DELAY_MS, () => {
+      if (local.has(K.reloadCourse)) {
+        showToast(RELOAD_SET_TEXT)
+        init()
+        local.remove(K.reloadCourse)
+      } else if (local.has(K.studyCourse)) {
+        init()
+        local.remove(K.studyCourse)
+      }
+      onLessonList.value = []
+      void loadLessons()
+      reload.value = false
+      void nextTick(() => {
+        reload.value = true
+      })
+    })
+  }
+
+  function onPush(text: unknown): void {
+    const cmd = pushCmd(text)
+    if (cmd !== null && LESSON_CMDS.includes(cmd)) void loadLessons()
+  }
+
+  /** Created: lessons, push frames, the lists, and a reload on every change of course settings. */
+  function start(): () => void {
+    void loadLessons()
+    const offPush = E.on('websocketOnMessage', onPush)
+    init()
+    const offReload = E.on('reloadCourse', () => init())
+    return () => {
+      offPush()
+      offReload()
+      generation++
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+    }
+  }
+
+  return reactive({
+    lists,
+    isProcessing,
+    courseTagActive,
+    isOnline,
+    onLessonList,
+    loading,
+    reload,
+    init,
+    start,
+    onShow,
+    onPush,
+    getStudyCourseList,
+    getList: loadLessons,
+    loadGetList,
+    choiceProcessing,
+    toCourse,
+    goAttendClass,
+    goTeachClass,
+    teachable: () => teachingLessons(onLessonList.value, userRecord()?.personId),
+  })
+}
+
+/** The term's courses, 20 a page, one page after the other until a short page ends the list. */
+export function useCourseHistory() {
+  const state = reactive({
+    pageNum: 1,
+    loading: false,
+    finished: false,
+    currAllCourseList: [] as Course[],
+    mixedCourseList: [] as Course[],
+    spocCourseList: [] as Course[],
+    courseTagActive: 1,
+  })
+  let userInfo: Record<string, unknown> | null = null
+
+  async function getStudyCourseList(): Promise<void> {
+    if (state.finished) return
+    userInfo ??= userRecord()
+    state.loading = true
+    let reply: unknown
+    try {
+      reply = await findStudyCourseList({
+        pageNum: state.pageNum,
+        pageSize: HISTORY_PAGE,
+        termId: String(userInfo?.termId ?? ''),
+      })
+    } catch {
+      state.loading = false
+      state.finished = true
+      return
+    }
+    state.loading = false
+    state.pageNum++
+    const page = Array.isArray(reply) ? reply.filter((c): c is Course => isRecord(c)) : []
+    if (page.length < HISTORY_PAGE) state.finished = true
+    for (const course of page) {
+      state.currAllCourseList.push(course)
+      if (Number(course.courseType) === ONLINE) state.spocCourseList.push(course)
+      else if (Number(course.courseType) === CLASSROOM) state.mixedCourseList.push(course)
+    }
+  }
+
+  return { state, getStudyCourseList }
+}
