@@ -3,6 +3,7 @@
 import { REQUEST_TIMEOUT_MS, requestReq } from '@/api/request'
 import type { DataResource } from '@/api/types'
 import { isRecord } from '@/platform/storage'
+import { isWebAddress } from '@/utils/shapes'
 
 /** Texts longer than this travel as an html file part instead of inside the "text" part. */
 export const TEXT_PART_LIMIT = 2000
@@ -65,22 +66,13 @@ export function uploadBase64(body: Record<string, unknown>): Promise<unknown> {
   return requestReq({ url: '/dataResource/uploadBase64', data: body })
 }
 
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address, window.location.href)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
 /**
  * A plain GET of a stored file as text, outside the request layer: no base address, no
  * authorization, no credentials. Any HTTP status gives its body. Rejects without a value on a
  * network failure, on an address that is not http(s), and after the request layer's time-out.
  */
 export async function urlGetH5(address: string): Promise<string> {
-  if (!isWebAddress(address)) throw undefined
+  if (!isWebAddress(address, window.location.href)) throw undefined
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
   try {

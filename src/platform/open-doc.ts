@@ -5,6 +5,7 @@ import { $bridge } from './bridge'
 import { getPhoneType, isFsWindow } from './host'
 import { miniPageUrl, openMiniPage, type MiniHost } from './mini'
 import { hasOrv } from './orv'
+import { isWebAddress } from '@/utils/shapes'
 
 export type DocumentType = 'doc' | 'docx' | 'xls' | 'xlsx' | 'ppt' | 'pptx' | 'pdf'
 
@@ -16,12 +17,7 @@ const MINI_DOCUMENT_PAGE: Record<MiniHost, string> = {
 
 /** Only web addresses are handed to a host: a `javascript:` or `file:` address never opens. */
 export function isWebDocument(url: string): boolean {
-  try {
-    const { protocol } = new URL(url, window.location.href)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
+  return isWebAddress(url, window.location.href)
 }
 
 /** The desktop host downloads the address with the flag `open=1` in its query. */

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
-import { decimalId, onPushMessage } from './push-notice'
+import { onPushMessage } from './push-notice'
 import { padPopups, resetPadPopups } from './pad-popups'
 
 const api = vi.hoisted(() => ({ findById: vi.fn(), findNoticeDetail: vi.fn() }))
@@ -109,22 +109,5 @@ describe('a push notice that opens nothing', () => {
     await onPushMessage({ ActionType: 'act', ActionParam: '4003' }, router)
     expect(api.findById).not.toHaveBeenCalled()
     await untouched()
-  })
-})
-
-describe('decimalId', () => {
-  it.each([
-    ['4003', '4003'],
-    [4003, '4003'],
-    ['0', null],
-    ['-1', null],
-    ['4.5', null],
-    [4.5, null],
-    [' 12', null],
-    ["'12'", null],
-    ['', null],
-    [null, null],
-  ])('%j gives %j', (value, id) => {
-    expect(decimalId(value)).toBe(id)
   })
 })

@@ -8,21 +8,12 @@ import type { PushMessage } from '@/platform/native-handlers'
 import { isPad } from '@/platform/host'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
+import { decimalId } from '@/utils/shapes'
 import { ACT_WORK_PATH, NOTICE_DETAIL_PATH, openActPopup, openNoticePopup } from './pad-popups'
 
 /** `ActionType` values that name an activity: pushed, not yet submitted, marked. */
 export const ACT_ACTIONS: readonly string[] = ['act', 'unsub', 'checked']
 export const NOTICE_ACTION = 'notice'
-
-/**
- * An id handed over by the host, as a decimal id, or null. It goes into a request body, so
- * anything else is refused; "0" means none.
- */
-export function decimalId(value: unknown): string | null {
-  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value
-  if (typeof text !== 'string' || !/^\d{1,20}$/.test(text)) return null
-  return /^0+$/.test(text) ? null : text
-}
 
 function isAct(value: unknown): value is Act {
   return isRecord(value) && decimalId(value.actId) !== null

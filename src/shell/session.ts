@@ -11,32 +11,19 @@ import { quoted } from '@/api/forms'
 import { reportRequestFailure, setBaseUrl } from '@/api/request'
 import { isServerAddress } from '@/router/address-checks'
 import { clearAddressHandOver, readAddressHandOver } from '@/router/hand-over'
-import { tokenTail } from '@/platform/cleanup'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
+import { hasWebScheme } from '@/utils/shapes'
 import { getRol } from '@/utils/roles'
 import { getSchool } from './schools'
+import { writeSessionRecord } from './session-record'
 import { goTo, leaveFor, reloadAt } from './route-door'
 
 export const RENEWED_LANDING = '/index'
 export const HANDED_OVER_LANDING = '/courseList'
 const RELOAD_AFTER_WRITE_MS = 50
 const HAND_OVER_PARAMS = ['token', 'apiUrl', 'inView']
-
-/** The fields of the sign-in reply that make up the stored user, in this order. */
-export const USER_FIELDS = [
-  'personId',
-  'nickname',
-  'schoolId',
-  'sex',
-  'termId',
-  'trueName',
-  'username',
-  'roles',
-  'headImgUrl',
-  'orgName',
-] as const
 
 /** "/index" once a renewing hand-over ran; the writer lands there instead of the course list. */
 let inView = ''
@@ -122,17 +109,13 @@ export function hostedCopyAddress(baseUrl: string, apiUrl: string, token: string
   return `${baseUrl}${baseUrl.includes('?') ? '&' : '?'}${query}`
 }
 
-function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address)
-}
-
 /** The desktop client's local copy hands a complete stored session over to the school's hosted copy. */
 function handToHostedCopy(): void {
   const apiUrl = local.get(K.apiUrl)
   const token = local.get(K.token)
   if (!apiUrl || !token) return
   const school = getSchool(apiUrl)
-  if (!local.has(K.userInfo) || !school || !isWebAddress(school.baseUrl)) return
+  if (!local.has(K.userInfo) || !school || !hasWebScheme(school.baseUrl)) return
   if (navigator.onLine) leaveFor(hostedCopyAddress(school.baseUrl, apiUrl, token))
   else goTo('/login')
 }
@@ -173,35 +156,14 @@ function isLoginReply(value: unknown): value is LoginReply {
   return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
 }
 
-/** The stored user: the reply's user fields in their fixed order; a field the reply lacks is left out. */
-export function userRecordOf(reply: LoginReply): Record<string, unknown> {
-  const user: Record<string, unknown> = {}
-  for (const field of USER_FIELDS) if (reply[field] !== undefined) user[field] = reply[field]
-  return user
-}
-
-/** base/client/personId/host kind/token tail */
-export function channelAddress(base: string, personId: string, phoneType: string, token: string): string {
-  return `${base}/client/${personId}/${phoneType}/${tokenTail(token)}`
-}
-
 /** Stores the session of a sign-in reply, opens the push channel, lands and reloads the page. */
 export function setUserInfoData(reply: unknown, apiUrl: string = ''): void {
   if (!isLoginReply(reply)) {
     showToast('登录信息不完整，请重新登录')
     return
   }
-  local.set(K.apiUrl, apiUrl)
-  setBaseUrl(apiUrl)
-  if (typeof reply.authToken === 'string' && reply.authToken !== '') local.set(K.token, reply.authToken)
-  local.setJSON(K.userInfo, userRecordOf(reply))
-  // Without a token in the reply the stored one signs the channel, as it signs every request.
-  const token = local.get(K.token) ?? ''
-  if (typeof reply.webSocketUrl === 'string' && reply.webSocketUrl !== '') {
-    const address = channelAddress(reply.webSocketUrl, String(reply.personId), clientType(), token)
-    local.set(K.webSocketUrl, address)
-    E.emit('initWebpack', address)
-  }
+  const address = writeSessionRecord(reply, apiUrl)
+  if (address) E.emit('initWebpack', address)
   getRol()
   const landing = inView || HANDED_OVER_LANDING
   goTo(landing)

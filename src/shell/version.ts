@@ -4,6 +4,7 @@ import { urlGetH5 } from '@/api/upload'
 import { $bridge } from '@/platform/bridge'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
+import { isWebAddress } from '@/utils/shapes'
 import { getSchoolList } from './schools'
 
 /** The version record built into the client. */
@@ -33,12 +34,7 @@ export function compareVersions(a: string, b: string): number {
 }
 
 function hostOf(address: string): string | null {
-  try {
-    const url = new URL(address)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.hostname.toLowerCase() : null
-  } catch {
-    return null
-  }
+  return isWebAddress(address) ? new URL(address).hostname.toLowerCase() : null
 }
 
 /** An archive is installed only from the host that serves the school's own configuration. */

@@ -1,5 +1,6 @@
 // The display item of the message list, as host screens build it from the server's chat records.
 import type { Id } from '@/api/types'
+import { isWebOrBlobAddress } from '@/utils/shapes'
 
 export interface ChatDisplayItem {
   chatId?: Id
@@ -32,10 +33,5 @@ export const TOPIC_FOOTER = 'topicTitleFooter'
 export function isShowablePicture(src: unknown): src is string {
   if (typeof src !== 'string' || src === '') return false
   if (/^data:image\/(png|jpe?g|gif|webp);/i.test(src)) return true
-  try {
-    const { protocol } = new URL(src, window.location.href)
-    return protocol === 'http:' || protocol === 'https:' || protocol === 'blob:'
-  } catch {
-    return false
-  }
+  return isWebOrBlobAddress(src)
 }

@@ -1,5 +1,6 @@
 // One voice at a time across the whole client: every message list plays through this one audio
 // element, so starting a voice anywhere stops the one that was playing, in whatever list.
+import { isWebOrBlobAddress } from '@/utils/shapes'
 
 export interface VoicePlayer {
   /** Plays `src` for `key`; the voice playing before is stopped and its `onStop` runs. */
@@ -15,12 +16,7 @@ export interface VoicePlayer {
 export function isPlayableVoice(src: unknown): src is string {
   if (typeof src !== 'string' || src === '') return false
   if (/^data:audio\//i.test(src)) return true
-  try {
-    const { protocol } = new URL(src, window.location.href)
-    return protocol === 'http:' || protocol === 'https:' || protocol === 'blob:'
-  } catch {
-    return false
-  }
+  return isWebOrBlobAddress(src)
 }
 
 export function createVoicePlayer(doc: Document = document): VoicePlayer {

@@ -1,6 +1,7 @@
 // The drawing board's history as strokes of points, not canvas snapshots: two hundred strokes on a
 // phone canvas cost a few hundred kilobytes of numbers instead of two full pixel copies each.
 // Undo and redo redraw the picture and replay the strokes in force.
+import { hasWebScheme } from '@/utils/shapes'
 
 export interface Pen {
   color: string
@@ -164,7 +165,7 @@ export function pictureAddress(src: string, base: string, now: number): string |
   }
   if (url.protocol === 'blob:') return text
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
-  return withTime(/^https?:\/\//i.test(text) ? text : url.href, now)
+  return withTime(hasWebScheme(text) ? text : url.href, now)
 }
 
 const MOBILE = ['Android', 'iPhone', 'SymbianOS', 'Windows Phone', 'iPad', 'iPod']

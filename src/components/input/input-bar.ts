@@ -76,16 +76,6 @@ export function imageHtml(dataUrl: string): string {
   return `<img src="${dataUrl}"/>`
 }
 
-export function isWebAddress(address: string | null | undefined): address is string {
-  if (!address) return false
-  try {
-    const { protocol } = new URL(address)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
 const RECORDER_PAGE: Record<MiniHost, string> = {
   fs: '/pages/re/re',
   dingTalk: '/pages/re/re',

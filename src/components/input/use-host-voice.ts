@@ -9,7 +9,8 @@ import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
 import type { DataResource } from '@/api/types'
-import { announcedRecording, isWebAddress, recordedResource, recorderPageUrl } from './input-bar'
+import { isWebAddress } from '@/utils/shapes'
+import { announcedRecording, recordedResource, recorderPageUrl } from './input-bar'
 import {
   barMounted,
   barUnmounted,

@@ -6,32 +6,14 @@ import { local } from '@/platform/storage'
 import type { PaperAnswerMap } from '@/composables/use-paper-submit'
 import PaperNavigator from './PaperNavigator.vue'
 import type { PaperSeqChange } from './paper-nav'
+import { answerMocks as mocks, numberedUploads, resetAnswering } from '../reply/test-helpers'
 
-const mocks = vi.hoisted(() => ({
-  findStudentAnswer: vi.fn(),
-  findStudentAnswerByActId: vi.fn(),
-  uploads: vi.fn(),
-  submitInLesson: vi.fn(),
-  submitOutOfClass: vi.fn(),
-  showToast: vi.fn(),
-  showSuccessToast: vi.fn(),
+vi.mock('@/api/lesson', async () => (await import('../reply/test-helpers')).lessonApi())
+vi.mock('@/api/act', async () => (await import('../reply/test-helpers')).actApi())
+vi.mock('@/api/upload', async () => ({
+  uploads: (await import('../reply/test-helpers')).answerMocks.uploads,
 }))
-vi.mock('@/api/lesson', () => ({
-  findStudentAnswer: mocks.findStudentAnswer,
-  submitAnswer: mocks.submitInLesson,
-}))
-vi.mock('@/api/act', () => ({
-  findStudentAnswerByActId: mocks.findStudentAnswerByActId,
-  submitAnswer: mocks.submitOutOfClass,
-  submitOnlineAnswer: vi.fn(),
-  submitSelfTestAnswer: vi.fn(),
-}))
-vi.mock('@/api/upload', () => ({ uploads: mocks.uploads }))
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: mocks.showToast,
-  showSuccessToast: mocks.showSuccessToast,
-}))
+vi.mock('vant', async (original) => (await import('../reply/test-helpers')).vantToasts(original))
 
 const item = (id: string, score: number | string, contentType = 24001, extra = {}) => ({
   itemContentId: id,
@@ -73,15 +55,8 @@ const seqs = (w: ReturnType<typeof mountNav>) =>
   })
 
 beforeEach(() => {
-  for (const fn of Object.values(mocks)) fn.mockReset()
-  local.setJSON('userInfo', { personId: '1001' })
-  mocks.findStudentAnswer.mockResolvedValue([])
-  mocks.findStudentAnswerByActId.mockResolvedValue([])
-  mocks.uploads.mockImplementation(async (map: Record<string, unknown>) =>
-    Object.keys(map).map((seq) => ({ seq, dataId: `d${seq}` })),
-  )
-  mocks.submitInLesson.mockResolvedValue(null)
-  mocks.submitOutOfClass.mockResolvedValue(null)
+  resetAnswering()
+  mocks.uploads.mockImplementation(numberedUploads('d'))
 })
 
 afterEach(() => {

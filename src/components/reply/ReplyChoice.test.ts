@@ -5,35 +5,22 @@ import type { Act, AnswerRecord, Content, DataResource } from '@/api/types'
 import { answerCache, resetAnswerCaches } from '@/composables/use-answer-cache'
 import { local } from '@/platform/storage'
 import ReplyChoice from './ReplyChoice.vue'
+import { answerMocks, resetAnswering } from './test-helpers'
 
-const mocks = vi.hoisted(() => ({
-  findStudentAnswer: vi.fn(),
-  findStudentAnswerByActId: vi.fn(),
-  submitInLesson: vi.fn(),
-  submitOutOfClass: vi.fn(),
-  submitOnline: vi.fn(),
-  uploads: vi.fn(),
-  urlGetH5: vi.fn(),
-  showToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-  editor: { setHtml: vi.fn(), toggle: vi.fn() },
-}))
-vi.mock('@/api/lesson', () => ({
-  findStudentAnswer: mocks.findStudentAnswer,
-  submitAnswer: mocks.submitInLesson,
-}))
-vi.mock('@/api/act', () => ({
-  findStudentAnswerByActId: mocks.findStudentAnswerByActId,
-  submitAnswer: mocks.submitOutOfClass,
-  submitOnlineAnswer: mocks.submitOnline,
-}))
-vi.mock('@/api/upload', () => ({
-  uploads: mocks.uploads,
-  urlGetH5: mocks.urlGetH5,
+const own = vi.hoisted(() => ({ urlGetH5: vi.fn(), editor: { setHtml: vi.fn(), toggle: vi.fn() } }))
+const mocks = { ...answerMocks, ...own }
+vi.mock('@/api/lesson', async () => (await import('./test-helpers')).lessonApi())
+vi.mock('@/api/act', async () => (await import('./test-helpers')).actApi())
+vi.mock('@/api/upload', async () => ({
+  uploads: (await import('./test-helpers')).answerMocks.uploads,
+  urlGetH5: own.urlGetH5,
   formatData: async (r: { text?: string }) => r,
 }))
 vi.mock('@/api/request', () => ({ reportRequestFailure: vi.fn() }))
-vi.mock('vant', () => ({ showToast: mocks.showToast, showSuccessToast: mocks.showSuccessToast }))
+vi.mock('vant', async () => {
+  const { showToast, showSuccessToast } = (await import('./test-helpers')).answerMocks
+  return { showToast, showSuccessToast }
+})
 
 // The real editor loads a rich-text library; this one is opened and saved by the test.
 const EditorStub = defineComponent({
@@ -122,26 +109,9 @@ const exposed = (w: Wrapper) =>
   }
 
 beforeEach(() => {
-  for (const fn of [
-    mocks.findStudentAnswer,
-    mocks.findStudentAnswerByActId,
-    mocks.submitInLesson,
-    mocks.submitOutOfClass,
-    mocks.submitOnline,
-    mocks.uploads,
-    mocks.urlGetH5,
-    mocks.showToast,
-    mocks.showSuccessToast,
-    mocks.editor.setHtml,
-    mocks.editor.toggle,
-  ])
-    fn.mockReset()
+  resetAnswering()
+  for (const fn of [own.urlGetH5, own.editor.setHtml, own.editor.toggle]) fn.mockReset()
   resetAnswerCaches()
-  local.setJSON('userInfo', { personId: '1001' })
-  mocks.findStudentAnswer.mockResolvedValue([])
-  mocks.findStudentAnswerByActId.mockResolvedValue([])
-  mocks.submitOutOfClass.mockResolvedValue(null)
-  mocks.submitInLesson.mockResolvedValue(null)
   mocks.submitOnline.mockResolvedValue(null)
   mocks.uploads.mockResolvedValue([{ seq: '1', dataId: '77' }])
 })

@@ -6,35 +6,12 @@ import { answerCache, resetAnswerCaches } from '@/composables/use-answer-cache'
 import { numToChar, parseFillAnswer, referenceLines, trimBlank } from '@/composables/use-reply-fill-in'
 import { local } from '@/platform/storage'
 import ReplyFillIn from './ReplyFillIn.vue'
+import { answerMocks as mocks, numberedUploads, resetAnswering } from './test-helpers'
 
-const mocks = vi.hoisted(() => ({
-  findStudentAnswer: vi.fn(),
-  findStudentAnswerByActId: vi.fn(),
-  uploads: vi.fn(),
-  submitInLesson: vi.fn(),
-  submitOutOfClass: vi.fn(),
-  submitOnline: vi.fn(),
-  showToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-}))
-vi.mock('@/api/lesson', () => ({
-  findStudentAnswer: mocks.findStudentAnswer,
-  submitAnswer: mocks.submitInLesson,
-}))
-vi.mock('@/api/act', () => ({
-  findStudentAnswerByActId: mocks.findStudentAnswerByActId,
-  submitAnswer: mocks.submitOutOfClass,
-  submitOnlineAnswer: mocks.submitOnline,
-}))
-vi.mock('@/api/upload', async (original) => ({
-  ...(await original<typeof import('@/api/upload')>()),
-  uploads: mocks.uploads,
-}))
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: mocks.showToast,
-  showSuccessToast: mocks.showSuccessToast,
-}))
+vi.mock('@/api/lesson', async () => (await import('./test-helpers')).lessonApi())
+vi.mock('@/api/act', async () => (await import('./test-helpers')).actApi())
+vi.mock('@/api/upload', async (original) => (await import('./test-helpers')).uploadApi(original))
+vi.mock('vant', async (original) => (await import('./test-helpers')).vantToasts(original))
 
 const fillContent = (over: Partial<Content> = {}): Content => ({
   contentId: '8106',
@@ -72,16 +49,9 @@ const values = (w: ReturnType<typeof mountFill>) =>
   fields(w).map((f) => (f.element as HTMLInputElement).value)
 
 beforeEach(() => {
-  for (const fn of Object.values(mocks)) fn.mockReset()
+  resetAnswering()
   resetAnswerCaches()
-  local.setJSON('userInfo', { personId: '1001' })
-  mocks.findStudentAnswer.mockResolvedValue([])
-  mocks.findStudentAnswerByActId.mockResolvedValue([])
-  mocks.uploads.mockImplementation(async (map: Record<string, unknown>) =>
-    Object.keys(map).map((seq) => ({ seq, dataId: `up${seq}` })),
-  )
-  mocks.submitInLesson.mockResolvedValue(null)
-  mocks.submitOutOfClass.mockResolvedValue(null)
+  mocks.uploads.mockImplementation(numberedUploads('up'))
   mocks.submitOnline.mockResolvedValue(null)
 })
 

@@ -1,39 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Act, Content } from '@/api/types'
-import { local } from '@/platform/storage'
 import ReplyReading from './ReplyReading.vue'
+import { answerMocks as mocks, numberedUploads, resetAnswering } from './test-helpers'
 
-const mocks = vi.hoisted(() => ({
-  findStudentAnswer: vi.fn(),
-  findStudentAnswerByActId: vi.fn(),
-  uploads: vi.fn(),
-  submitInLesson: vi.fn(),
-  submitOutOfClass: vi.fn(),
-  submitOnline: vi.fn(),
-  showToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-}))
-vi.mock('@/api/lesson', () => ({
-  findStudentAnswer: mocks.findStudentAnswer,
-  submitAnswer: mocks.submitInLesson,
-}))
-vi.mock('@/api/act', () => ({
-  findStudentAnswerByActId: mocks.findStudentAnswerByActId,
-  submitAnswer: mocks.submitOutOfClass,
-  submitOnlineAnswer: mocks.submitOnline,
-  submitSelfTestAnswer: vi.fn(),
-}))
-vi.mock('@/api/material', () => ({ submitQuestionnaire: vi.fn(), submitFeedbackContent: vi.fn() }))
-vi.mock('@/api/upload', async (original) => ({
-  ...(await original<typeof import('@/api/upload')>()),
-  uploads: mocks.uploads,
-}))
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: mocks.showToast,
-  showSuccessToast: mocks.showSuccessToast,
-}))
+vi.mock('@/api/lesson', async () => (await import('./test-helpers')).lessonApi())
+vi.mock('@/api/act', async () => (await import('./test-helpers')).actApi())
+vi.mock('@/api/material', async () => (await import('./test-helpers')).materialApi())
+vi.mock('@/api/upload', async (original) => (await import('./test-helpers')).uploadApi(original))
+vi.mock('vant', async (original) => (await import('./test-helpers')).vantToasts(original))
 
 const subs: Content[] = [
   { contentId: 'r1', contentType: 24001, contentName: '作者的观点', optionQuestion: { allowMult: 'N' } },
@@ -81,15 +56,8 @@ type ReadingVm = { submit(answers: unknown): Promise<void> }
 const vm = (w: ReturnType<typeof mountReading>) => w.vm as unknown as ReadingVm
 
 beforeEach(() => {
-  for (const fn of Object.values(mocks)) fn.mockReset()
-  local.setJSON('userInfo', { personId: '1001' })
-  mocks.findStudentAnswer.mockResolvedValue([])
-  mocks.findStudentAnswerByActId.mockResolvedValue([])
-  mocks.uploads.mockImplementation(async (map: Record<string, unknown>) =>
-    Object.keys(map).map((seq) => ({ seq, dataId: `up${seq}` })),
-  )
-  mocks.submitInLesson.mockResolvedValue(null)
-  mocks.submitOutOfClass.mockResolvedValue(null)
+  resetAnswering()
+  mocks.uploads.mockImplementation(numberedUploads('up'))
 })
 
 describe('the overview', () => {

@@ -3,42 +3,17 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Act, Content, DataResource } from '@/api/types'
 import { answerCache, resetAnswerCaches } from '@/composables/use-answer-cache'
 import { trueAnswerOf } from '@/composables/use-reply-sheet'
-import { local } from '@/platform/storage'
 import ReplySheet from './ReplySheet.vue'
 import ReplySheetChoice from './ReplySheetChoice.vue'
 import ReplySheetFillIn from './ReplySheetFillIn.vue'
 import ReplySheetSubjective from './ReplySheetSubjective.vue'
+import { answerMocks as mocks, resetAnswering } from './test-helpers'
 
-const mocks = vi.hoisted(() => ({
-  findStudentAnswer: vi.fn(),
-  findStudentAnswerByActId: vi.fn(),
-  uploads: vi.fn(),
-  submitInLesson: vi.fn(),
-  submitOutOfClass: vi.fn(),
-  submitSelfTest: vi.fn(),
-  showToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-}))
-vi.mock('@/api/lesson', () => ({
-  findStudentAnswer: mocks.findStudentAnswer,
-  submitAnswer: mocks.submitInLesson,
-}))
-vi.mock('@/api/act', () => ({
-  findStudentAnswerByActId: mocks.findStudentAnswerByActId,
-  submitAnswer: mocks.submitOutOfClass,
-  submitOnlineAnswer: vi.fn(),
-  submitSelfTestAnswer: mocks.submitSelfTest,
-}))
-vi.mock('@/api/material', () => ({ submitQuestionnaire: vi.fn(), submitFeedbackContent: vi.fn() }))
-vi.mock('@/api/upload', async (original) => ({
-  ...(await original<typeof import('@/api/upload')>()),
-  uploads: mocks.uploads,
-}))
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: mocks.showToast,
-  showSuccessToast: mocks.showSuccessToast,
-}))
+vi.mock('@/api/lesson', async () => (await import('./test-helpers')).lessonApi())
+vi.mock('@/api/act', async () => (await import('./test-helpers')).actApi())
+vi.mock('@/api/material', async () => (await import('./test-helpers')).materialApi())
+vi.mock('@/api/upload', async (original) => (await import('./test-helpers')).uploadApi(original))
+vi.mock('vant', async (original) => (await import('./test-helpers')).vantToasts(original))
 
 // Option records as the server sends them: `seq` is the option's position as a number.
 const options = (n: number) =>
@@ -89,18 +64,13 @@ async function go(w: ReturnType<typeof mountSheet>, index: number) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const fn of Object.values(mocks)) fn.mockReset()
+  resetAnswering()
   resetAnswerCaches()
-  local.setJSON('userInfo', { personId: '1001' })
-  mocks.findStudentAnswer.mockResolvedValue([])
-  mocks.findStudentAnswerByActId.mockResolvedValue([])
   mocks.uploads.mockImplementation(async (map: Record<string, unknown>) =>
     Object.keys(map)
       .filter((k) => map[k] !== '')
       .map((seq) => ({ seq, dataId: `up${seq}` })),
   )
-  mocks.submitInLesson.mockResolvedValue(null)
-  mocks.submitOutOfClass.mockResolvedValue(null)
   mocks.submitSelfTest.mockResolvedValue(null)
 })
 
