@@ -311,6 +311,46 @@ describe('the lesson’s handlers', () => {
     },
   )
 
+  it.each([
+    ['a host', '10.0.0.9', '10.0.0.9'],
+    ['a host and port', 'screen-2.school.edu:8080', 'screen-2.school.edu:8080'],
+    ['an http address', 'http://10.0.0.9:8080/cast', 'http://10.0.0.9:8080/cast'],
+    ['an rtsp address', 'rtsp://10.0.0.9/live', 'rtsp://10.0.0.9/live'],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['a file address', 'file:///etc/passwd', undefined],
+    ['a host with a path', '10.0.0.9/x', undefined],
+    ['markup', '<img src=x onerror=alert(1)>', undefined],
+    ['a number', 42, undefined],
+  ])('a relayed address that is %s is kept only when it has an accepted form', (_name, ip, kept) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { dispatcher, lesson, ctx } = setup({ lessonId: '6002' })
+    dispatcher.dispatch(frame(CMD.broadcastSet, { allow: true, ip }))
+    dispatcher.dispatch(frame(CMD.allowProjection, { allowProjection: true, ip }))
+    expect(lesson.broadcastUrl).toBe(kept)
+    expect(lesson.screenUrl).toBe(kept)
+    // Without an address kept, the lesson info is asked for.
+    expect(ctx.reloadLessonInfo).toHaveBeenCalledTimes(kept === undefined ? 2 : 0)
+    warn.mockRestore()
+  })
+
+  it('on iOS the automatic cast is left to the confirmation with the server, which also fills the address', () => {
+    const { dispatcher, ctx, media } = setup({ lessonId: '6002' })
+    ctx.isIos = () => true
+    dispatcher.dispatch(frame(CMD.allowProjection, { allowProjection: true, ip: '' }))
+    expect(media.startIosCasting).toHaveBeenCalledTimes(1)
+    expect(ctx.reloadLessonInfo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['under chat', { chat: { targetName: 'lesson', chatId: '1' } }, 1],
+    ['as the record itself', { targetName: 'topicTalk', chatId: '1' }, 1],
+    ['as the record itself, for an activity', { targetName: 'act', chatId: '1' }, 0],
+  ])('a chat sent %s is understood', (_name, content, times) => {
+    const { dispatcher, questions } = setup()
+    dispatcher.dispatch(frame(CMD.submitChat, content))
+    expect(questions.getList).toHaveBeenCalledTimes(times)
+  })
+
   it('a published evaluation shows the prompt', () => {
     const { dispatcher, ctx } = setup()
     dispatcher.dispatch(frame(CMD.publishEvaluate, {}, 'null'))

@@ -116,6 +116,20 @@ describe('the lesson info', () => {
     expect(lesson.courseInfo.value).toEqual({ live: false, screen: false, note: true })
   })
 
+  it('keeps the server’s record apart from what push frames change on the screen', async () => {
+    const { lesson } = setup()
+    expect(lesson.serverLesson()).toBeNull()
+    api.findCurrLessonInfo.mockResolvedValueOnce({ ...LESSON, screen: false, screenUrl: '10.0.0.20' })
+    const record = await lesson.loadLessonInfo()
+    expect(record).toEqual(lesson.serverLesson())
+    lesson.courseInfo.value.screen = true
+    lesson.courseInfo.value.screenUrl = '10.6.6.6'
+    expect(lesson.serverLesson()).toMatchObject({ screen: false, screenUrl: '10.0.0.20' })
+    api.findCurrLessonInfo.mockRejectedValueOnce({ code: 500 })
+    expect(await lesson.loadLessonInfo()).toBeNull()
+    expect(lesson.serverLesson()).toMatchObject({ screenUrl: '10.0.0.20' })
+  })
+
   it('relays the device address to the teacher after every reply, and nothing without one', async () => {
     const { lesson } = setup()
     await lesson.loadLessonInfo()

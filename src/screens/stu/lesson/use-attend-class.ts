@@ -1,9 +1,10 @@
 // Wires the live lesson screen: its state, the sign-in, the push table, the class dialog's answers
-// and the steps of creation, mounting, leaving and destruction in their fixed order. The features
-// of the lesson that come later (groups, roulette, scoring, casting, questions, notes) add their
-// handlers to `dispatcher`, their dialog answers to `dialogAnswers` and their steps to the hooks.
+// and the steps of creation, mounting, leaving and destruction in their fixed order. The lesson's
+// features (groups, roulette, scoring, casting and streams, questions and topics) hang their
+// handlers in `dispatcher`, their dialog answers in `dialogAnswers` and their steps on the hooks.
 import { nextTick, onBeforeUnmount, onMounted, onUnmounted, ref, type Ref } from 'vue'
 import { onBeforeRouteLeave, type RouteLocationNormalizedLoaded, type Router } from 'vue-router'
+import type { Act } from '@/api/types'
 import type { DialogRecord } from '@/components/class-dialog/class-dialog'
 import { resetAttendClassAnswer } from '@/composables/use-answer-cache'
 import { useLesson, lessonIdOf, COURSE_LIST, type ClassDialogApi } from '@/composables/use-lesson'
@@ -20,6 +21,12 @@ import { K } from '@/platform/storage-keys'
 import { $bridge } from '@/platform/bridge'
 import { E } from '@/utils/bus'
 import { useLessonSignIn, type SignDialogRecord } from './use-lesson-sign-in'
+import { lessonFeatureTable } from './lesson-feature-push'
+import { resetTopics } from './lesson-topics'
+import { useLessonAsk } from './use-lesson-ask'
+import { useLessonCasting } from './use-lesson-casting'
+import { useLessonGroups } from './use-lesson-groups'
+import { useLessonRoulette } from './use-lesson-roulette'
 
 export const QUESTIONS_TAB = '2'
 const MOUNT_MEASURE_MS = 20
@@ -29,7 +36,7 @@ export interface LessonParts {
   acts: Ref<
     | {
         refreshAct(actId: string): unknown
-        getAct(actId: unknown): unknown
+        getAct(actId: unknown): Act | undefined
         nativeBack(): boolean
         showActDetail: boolean
       }
@@ -47,8 +54,12 @@ export interface LessonParts {
     | undefined
   >
   notes?: Ref<{ findMyNoteList(): unknown } | null | undefined>
+  /** The question bar: its recorder is closed on leaving and on a tab change. */
+  ask?: Ref<{ hiddenAudio(): unknown } | null | undefined>
   /** Pixels of the sticky header, which the pad activity list subtracts from its own height. */
   headerHeight: () => number
+  /** The in-page live player was shown or hidden. */
+  onLiveToggled?: () => void
 }
 
 export interface DialogAnswer {
@@ -96,7 +107,46 @@ export function useAttendClass(opts: {
   })
   lesson.firstLoadSteps.unshift(() => void signIn.findSign())
 
-  // The casting and stream features add toggleInPageLive, startIosCasting and endCasting here.
+  const dialogApi = () => opts.dialog.value
+  const liveToggled = () => parts.onLiveToggled?.()
+  const casting = useLessonCasting({
+    lessonId,
+    phoneType: lesson.phoneType,
+    lesson: () => courseInfo.value,
+    serverLesson: lesson.serverLesson,
+    reloadLesson: lesson.loadLessonInfo,
+    media,
+    userInfo: lesson.userInfo,
+    myGroupNum: () => groups.groupInfo.myGroupNum,
+    onLiveToggled: liveToggled,
+  })
+  const groups = useLessonGroups({
+    lessonId,
+    personId: lesson.personId,
+    dialog: dialogApi,
+    onOwnGroup: () => void casting.findScreenList(),
+  })
+  const roulette = useLessonRoulette({
+    lessonId,
+    personId: lesson.personId,
+    lesson: () => courseInfo.value,
+    dialog: dialogApi,
+    students: () => groups.studentsObj,
+    groups: () => groups.groupInfo,
+    getAct: (actId) => parts.acts.value?.getAct(actId),
+    exitFullScreen: lesson.exitFullScreen,
+  })
+  const ask = useLessonAsk({
+    lessonId,
+    lesson: () => courseInfo.value,
+    actOpen: () => parts.acts.value?.showActDetail === true,
+  })
+  lesson.firstLoadSteps.push(() => void ask.loadTopicList())
+  afterEntered.push(() => {
+    if (courseInfo.value.live === true) void casting.startLive()
+    casting.castAfterEntered()
+  })
+
   const pushMedia: LessonPushContext['media'] = {
     stopLive: lesson.stopPlayers,
     stopBroadcast: () => {
@@ -104,7 +154,14 @@ export function useAttendClass(opts: {
       callOrv('stopLive')
       media.isBroadcastIn = false
     },
-    hideInPageLive: () => (media.WXFSLive = false),
+    hideInPageLive: () => {
+      if (!media.WXFSLive) return
+      media.WXFSLive = false
+      liveToggled()
+    },
+    toggleInPageLive: () => void casting.startLive(),
+    startIosCasting: () => void casting.confirmIosCasting(),
+    endCasting: casting.endScreen,
   }
   const dispatcher = createDispatcher({
     route: () => router.currentRoute.value.path,
@@ -128,6 +185,20 @@ export function useAttendClass(opts: {
       media: pushMedia,
     }),
   )
+  dispatcher.extend(
+    lessonFeatureTable({
+      onTopic: ask.onTopicFrame,
+      onRoulette: roulette.onRoulette,
+      closeRace: roulette.closeRace,
+      closePickedScoring: roulette.closePickedScoring,
+      onTeacherGrouping: groups.onTeacherGrouping,
+      onStudentJoined: groups.onStudentJoined,
+      onBeginEvaluate: (c) => void roulette.onBeginEvaluate(c),
+      closeEvaluation: roulette.closeEvaluation,
+      onBeginGroupScore: roulette.onBeginGroupScore,
+      refreshScreens: () => void casting.findScreenList(true),
+    }),
+  )
 
   // Cancelling a sign-in goes straight to the course list, without the steps of leaving.
   const toCourseList = () => void router.push(COURSE_LIST)
@@ -137,11 +208,17 @@ export function useAttendClass(opts: {
       confirm: (r) => void signIn.sign(r.isSecond === true, typeof r.qrCode === 'string' ? r.qrCode : ''),
       cancel: toCourseList,
     },
+    answer: { confirm: () => void roulette.race() },
+    listScore: { confirm: (r) => void roulette.scorePicked(r) },
+    groupJoin: { confirm: (r) => void groups.joinGroup(r) },
+    evaluation: { confirm: (r) => void roulette.scoreAnswer(r) },
+    groupScore: { confirm: (r) => void roulette.scoreGroups(r) },
   }
   const classDialogConfirm = (record: DialogRecord) => dialogAnswers[String(record.type)]?.confirm?.(record)
   const classDialogCancel = (record: DialogRecord) => dialogAnswers[String(record.type)]?.cancel?.(record)
 
   function tabsChange(name: string | number): void {
+    parts.ask?.value?.hiddenAudio()
     tabsIndex.value = String(name)
     const inQuestions = tabsIndex.value === QUESTIONS_TAB
     void nextTick(() => {
@@ -153,8 +230,12 @@ export function useAttendClass(opts: {
   // ---- the rest of creation, in order ---------------------------------------------------------
   void lesson.loadLessonInfo()
   useLessonPush(dispatcher)
+  const offShowMember = E.on('showMember', groups.showMember)
+  void groups.loadStudents()
+  void ask.loadCurrentTopic()
   lesson.tellHostBegin()
   const stops = [
+    offShowMember,
     E.on('attendClassBack', lesson.nativeBack),
     E.on('onStopBroadcast', () => (media.isBroadcastIn = false)),
   ]
@@ -167,6 +248,8 @@ export function useAttendClass(opts: {
   })
 
   onBeforeRouteLeave(() => {
+    casting.onLeave()
+    parts.ask?.value?.hiddenAudio()
     local.remove(K.myGroupNum)
   })
 
@@ -175,6 +258,8 @@ export function useAttendClass(opts: {
   onUnmounted(() => {
     lesson.tellHostEnd()
     signIn.stop()
+    casting.stop()
+    resetTopics()
     local.remove(K.myGroupNum)
   })
 
@@ -186,6 +271,10 @@ export function useAttendClass(opts: {
     signIn,
     dispatcher,
     pushMedia,
+    casting,
+    groups,
+    roulette,
+    ask,
     dialogAnswers,
     afterEntered,
     classDialogConfirm,
