@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -21,10 +22,63 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
+// The screens a first load may open, by the head script's `data-boot` choice of index.html.
+const FIRST_SCREENS: Record<string, string[]> = {
+  login: ['src/screens/common/LoginPassword.vue'],
+  home: ['src/screens/common/TabShell.vue', 'src/screens/common/HomeDashboard.vue'],
+}
+/** The client itself, which the page's own script imports. */
+const CLIENT = 'src/main.ts'
+
+// The first screen's code and styles start loading with the page instead of after the entry has
+// run: the page learns their built names here and fetches those of the screen it is opening.
+function firstScreenPreload(base: string): Plugin {
+  const files = (bundle: OutputBundle, sources: string[]): string[] => {
+    const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+    const seen = new Set<string>()
+    const out: string[] = []
+    const visit = (chunk: OutputChunk | undefined): void => {
+      if (!chunk || chunk.isEntry || seen.has(chunk.fileName)) return
+      seen.add(chunk.fileName)
+      out.push(chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? []))
+      for (const name of chunk.imports) visit(chunks.find((c) => c.fileName === name))
+    }
+    for (const source of sources) {
+      visit(chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(source))))
+    }
+    return out
+  }
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const bundle = ctx.bundle
+        const client = files(bundle, [CLIENT])
+        const table = Object.fromEntries(
+          Object.entries(FIRST_SCREENS).map(([name, sources]) => [
+            name,
+            files(bundle, sources).filter((f) => !client.includes(f)),
+          ]),
+        )
+        const code = `(function(){var t=${JSON.stringify(table)},f=${JSON.stringify(client)}.concat(t[document.documentElement.getAttribute('data-boot')]||[]);f.forEach(function(n){var l=document.createElement('link');l.rel=/\\.css$/.test(n)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)})})()`
+        return [{ tag: 'script', children: code, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 // The client is hosted under /stu/ and routes on the address fragment.
 export default defineConfig({
   base: '/stu/',
-  plugins: [vantIconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vantIconFontAsFile(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    firstScreenPreload('/stu/'),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -39,6 +93,8 @@ export default defineConfig({
     __VUE_I18N_LEGACY_API__: false,
     __VUE_I18N_FULL_INSTALL__: true,
     __INTLIFY_PROD_DEVTOOLS__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   },
   server: {
     port: Number(process.env.CLIENT_PORT ?? 5173),

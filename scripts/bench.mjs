@@ -1,6 +1,6 @@
 // npm run bench: speed figures of the production build.
 import { execSync } from 'node:child_process'
-import { readFileSync, readdirSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
@@ -9,6 +9,8 @@ import { chromiumArgs } from './chromium.mjs'
 
 const GOAL_JS = 140 * 1024
 const GOAL_CSS = 40 * 1024
+// --json=DIR keeps the full Lighthouse reports there, to read their opportunities and diagnostics.
+const reportDir = process.argv.find((a) => a.startsWith('--json='))?.slice('--json='.length)
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const gz = (file) => gzipSync(readFileSync(file)).length
 
@@ -184,6 +186,11 @@ try {
         onlyCategories: ['performance'],
         disableStorageReset: keepStorage,
       })
+      if (reportDir) {
+        mkdirSync(reportDir, { recursive: true })
+        const name = route.replace(/\W+/g, '') || 'root'
+        writeFileSync(path.join(reportDir, `lighthouse-${name}.json`), JSON.stringify(lhr, null, 1))
+      }
       return Math.round((lhr.categories.performance.score ?? 0) * 100)
     }
     const loginScore = await performance('/login', false)
