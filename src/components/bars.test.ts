@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in screens for the tab bar */
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, KeepAlive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
@@ -11,10 +11,6 @@ import CreateActCell from './CreateActCell.vue'
 import NoData from './NoData.vue'
 import ArticleCell from './ArticleCell.vue'
 import courseIcon from './assets/course-icon.svg'
-
-// Vant's fixed bars measure themselves up to 300 ms after mounting; let those timers run while the
-// page still exists.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 describe('HomeTabs', () => {
   // Each home route is a screen of its own, as in the app.
