@@ -180,7 +180,8 @@ test.describe('the content viewer', () => {
     await expect.poll(async () => (await fx.requests(READ_TIME)).length).toBe(1)
     expect(await fx.requests(OUT_OF_CLASS_SUBMIT)).toHaveLength(0)
 
-    await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThan(7)
+    // Well past the 6 s it needs, so a slow machine's stalls in playback do not fall short.
+    await expect.poll(() => position(page), { timeout: 25_000 }).toBeGreaterThan(11)
     await page.locator('#report').click()
     await expect.poll(async () => (await fx.requests(OUT_OF_CLASS_SUBMIT)).length).toBe(1)
     const reports = (await fx.requests(READ_TIME)).map((r) => r.body as { readTime: number }[])

@@ -1,58 +1,41 @@
 // What the choice component does apart from its layout: its options, the single or multiple
 // selection, the reason, restoring a stored or cached answer, and submitting a single answer.
+// The option list and answer forms live in reply-choice-options.ts, the submission in
+// reply-choice-submit.ts.
 import { nextTick, onScopeDispose, ref, shallowRef } from 'vue'
-import { showSuccessToast, showToast } from 'vant'
-import { submitAnswer as submitOutOfClass, submitOnlineAnswer, findStudentAnswerByActId } from '@/api/act'
-import { submitAnswer as submitInLesson, findStudentAnswer } from '@/api/lesson'
+import { findStudentAnswerByActId } from '@/api/act'
+import { findStudentAnswer } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
-import { formatData, uploads, urlGetH5 } from '@/api/upload'
-import type { Act, AnswerRecord, AnswerSubmitItem, Content, DataResource } from '@/api/types'
+import { formatData, urlGetH5 } from '@/api/upload'
+import type { Act, AnswerRecord, Content, DataResource } from '@/api/types'
 import { answerCache, dataKey, reasonKey } from '@/composables/use-answer-cache'
-import { isRecord, local } from '@/platform/storage'
-import { K } from '@/platform/storage-keys'
-import { EMPTY_CHOICE, MAX_OPTIONS, decodeChoice, encodeChoice, isChoiceAnswer } from '@/utils/choice-answer'
-import { textOf } from '@/utils/sanitize'
+import { isRecord } from '@/platform/storage'
+import { EMPTY_CHOICE, decodeChoice, encodeChoice, isChoiceAnswer } from '@/utils/choice-answer'
+import {
+  IMAGE_FILE,
+  TRUE_FALSE,
+  choiceStringOf,
+  deepCopy,
+  idText,
+  isEmptyHtml,
+  optionsOf,
+  personId,
+  reasonTextOf,
+  shuffle,
+  type ChoiceItemAnswer,
+  type ChoiceOption,
+  type HeldAnswer,
+  type Selection,
+} from './reply-choice-options'
+import { useChoiceSubmit } from './reply-choice-submit'
 
-export const TEXT = {
-  choose: '请选择答案！',
-  unchanged: '答案未变更无需提交！',
-  needReason: '请填写提交理由！',
-  empty: '答案不能为空！',
-  submitted: '答案已提交!',
-  reasonLost: '理由上传失败，请重新提交',
-  supplement: '[补充选项]',
-} as const
+export { TEXT } from './reply-choice-submit'
+export { groupSeqFor, isEmptyHtml } from './reply-choice-options'
+export type { ChoiceItemAnswer, ChoiceOption, HeldAnswer } from './reply-choice-options'
 
-const TRUE_FALSE = 24011
-const IMAGE_FILE = 20201
 /** Inside these the host hands each item its answer; nothing is asked of the server. */
 const MULTI_ITEM_TYPES: readonly number[] = [24003, 24006, 24012, 24017]
 const RUNNING_MAX = 2
-
-export interface ChoiceOption {
-  seq: number
-  /** Markup of the option; sanitised where it is shown. */
-  html: string
-  /** Address of a picture option. */
-  picture: string
-  isSupplement: boolean
-}
-
-/** The item answer handed to and taken from the host inside a multi-item activity. */
-export interface ChoiceItemAnswer {
-  contentId: string
-  needUpLoad: boolean
-  data: string
-  answerReason: string
-}
-
-/** A kept or reloaded answer; reloaded ones carry the stored record or data id. */
-export interface HeldAnswer {
-  contentId?: string
-  data?: unknown
-  answerReason?: unknown
-  score?: unknown
-}
 
 export interface EditorHandle {
   setHtml(html: string): void
@@ -67,103 +50,6 @@ export interface ChoiceOptions {
   editor: () => EditorHandle | null
   onSubmitEnd: (ok: boolean) => void
   onGotScore: (score: unknown, hasAnswer?: boolean) => void
-}
-
-type Selection = number | '' | number[]
-
-function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value ?? null)) as T
-}
-
-function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function personId(): string {
-  return idText(local.getJSON(K.userInfo, isRecord)?.personId)
-}
-
-function hasGroupMode(act: Act): boolean {
-  const mode = act.groupMode
-  return mode !== undefined && mode !== null && mode !== 0 && String(mode) !== '0' && String(mode) !== ''
-}
-
-export function groupSeqFor(act: Act): string {
-  return hasGroupMode(act) ? (local.get(K.myGroupNum) ?? '') : ''
-}
-
-/** A reason with no text and no picture counts as none: the editor leaves an empty paragraph. */
-export function isEmptyHtml(html: unknown): boolean {
-  if (typeof html !== 'string' || html === '') return true
-  if (/<(img|video|audio)\b/i.test(html)) return false
-  return textOf(html).trim() === ''
-}
-
-function isWebPicture(url: string): boolean {
-  return /^(https?:|\/|data:image\/)/i.test(url)
-}
-
-function optionsOf(content: Content, needReason: boolean): { list: ChoiceOption[]; hasItem: boolean } {
-  const raw = content.optionQuestion?.items
-  const items = (Array.isArray(raw) ? raw : []).filter(isRecord)
-  const isTrueFalse = Number(content.contentType) === TRUE_FALSE
-  if (items.length) {
-    const list: ChoiceOption[] = []
-    for (const item of items) {
-      const seq = Number(item.seq)
-      // A position beyond L cannot be written into the answer string.
-      if (!Number.isInteger(seq) || seq < 1 || seq > MAX_OPTIONS) continue
-      const data = isRecord(item.data) ? (item.data as DataResource) : null
-      const url = typeof data?.url === 'string' ? data.url : ''
-      const isPicture = Number(data?.fileType) === IMAGE_FILE && url !== '' && isWebPicture(url)
-      list.push({
-        seq,
-        html: typeof data?.text === 'string' ? data.text : '',
-        picture: isPicture ? url : '',
-        isSupplement: false,
-      })
-    }
-    return { list, hasItem: true }
-  }
-  // Options written in the stem; a true/false question always has its two.
-  let count = Number(content.optionQuestion?.optionNum)
-  if (!Number.isInteger(count) || count < 1) count = isTrueFalse ? 2 : 0
-  count = Math.min(count, MAX_OPTIONS)
-  const list = Array.from({ length: count }, (_, i) => ({
-    seq: i + 1,
-    html: '',
-    picture: '',
-    isSupplement: needReason && !isTrueFalse && i === count - 1,
-  }))
-  return { list, hasItem: false }
-}
-
-function shuffle<T>(list: T[]): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1))
-    ;[list[i], list[j]] = [list[j]!, list[i]!]
-  }
-  return list
-}
-
-function sameSelection(a: Selection, b: Selection): boolean {
-  return JSON.stringify(a) === JSON.stringify(b)
-}
-
-/** The data of a reloaded answer: the choice string itself, or a record holding it. */
-function choiceStringOf(data: unknown): string {
-  if (typeof data === 'string') return data
-  if (isRecord(data)) {
-    if (typeof data.dataId === 'string') return data.dataId
-    if (typeof data.text === 'string') return data.text
-  }
-  return EMPTY_CHOICE
-}
-
-function reasonTextOf(reason: unknown): string {
-  if (typeof reason === 'string') return reason
-  if (isRecord(reason) && typeof reason.text === 'string') return reason.text
-  return ''
 }
 
 export function useReplyChoice(options: ChoiceOptions) {
@@ -203,10 +89,6 @@ export function useReplyChoice(options: ChoiceOptions) {
 
   function selection(): Selection {
     return isMult.value ? [...checkValue.value] : radioValue.value
-  }
-
-  function isEmptySelection(value: Selection): boolean {
-    return Array.isArray(value) ? value.length === 0 : value === ''
   }
 
   function holdsLast(): boolean {
@@ -425,63 +307,21 @@ export function useReplyChoice(options: ChoiceOptions) {
     if (!isDisabled.value && needReason.value) openEditor()
   }
 
-  async function uploadReason(reason: string): Promise<string | null> {
-    const reply = await uploads({ 1: reason })
-    const records = (Array.isArray(reply) ? reply : []).filter(isRecord)
-    const record = records.find((r) => String(r.seq) === '1') ?? records[0]
-    return record && record.dataId !== undefined && record.dataId !== null ? String(record.dataId) : null
-  }
-
-  function send(item: AnswerSubmitItem): Promise<unknown> {
-    const actId = idText(act.actId)
-    if (!isLessonOut) return submitInLesson({ actId, lessonId: idText(act.lessonId), answers: [item] })
-    if (Number(act.actType) === 20002) return submitOnlineAnswer({ actId, answers: [item] })
-    return submitOutOfClass({ actId, answers: [item] })
-  }
-
-  function refuse(text: string): void {
-    showToast(text)
-    options.onSubmitEnd(false)
-  }
-
-  /** Checks and submits a single answer; ends with exactly one `submitEnd`. */
-  async function submit(): Promise<void> {
-    // The host keeps its control disabled while one runs; a stray second call sends nothing.
-    if (submitting.value) return
-    const chosen = selection()
-    const reason = answerReason.value
-    if (isEmptySelection(chosen)) return refuse(TEXT.choose)
-    if (sameSelection(chosen, orignValue) && !isChangeReason) return refuse(TEXT.unchanged)
-    const encoded = encodeChoice(chosen)
-    if (needReason.value && showReason.value && isEmptyHtml(reason)) return refuse(TEXT.needReason)
-    if (encoded === EMPTY_CHOICE) return refuse(TEXT.empty)
-    submitting.value = true
-    try {
-      const item: AnswerSubmitItem = {
-        dataId: encoded,
-        contentId: idText(act.contentId),
-        groupSeq: groupSeqFor(act),
-      }
-      if (needReason.value && !isEmptyHtml(reason)) {
-        const describeId = await uploadReason(reason)
-        if (describeId === null) {
-          submitting.value = false
-          return refuse(TEXT.reasonLost)
-        }
-        item.describeId = describeId
-      }
-      await send(item)
-    } catch (err) {
-      reportRequestFailure(err)
-      submitting.value = false
-      options.onSubmitEnd(false)
-      return
-    }
-    submitting.value = false
-    orignValue = Array.isArray(chosen) ? [...chosen] : chosen
-    showSuccessToast(TEXT.submitted)
-    options.onSubmitEnd(true)
-  }
+  const { submit } = useChoiceSubmit({
+    act: () => act,
+    isLessonOut,
+    submitting,
+    needReason,
+    showReason,
+    answerReason,
+    selection,
+    original: () => orignValue,
+    keepOriginal: (value) => {
+      orignValue = value
+    },
+    reasonChanged: () => isChangeReason,
+    onSubmitEnd: (ok) => options.onSubmitEnd(ok),
+  })
 
   function getPaperAnswer(): ChoiceItemAnswer {
     return {
