@@ -173,8 +173,9 @@ test.describe('the content viewer', () => {
 
     await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 15))
     await expect.poll(() => position(page)).toBeLessThan(6)
-    await page.waitForTimeout(1200)
-    expect(await position(page)).toBeLessThan(8)
+    // It plays on from where it was put back; a busy machine may take a while to get going again.
+    await expect.poll(() => position(page), { timeout: 20_000 }).toBeGreaterThan(3)
+    expect(await position(page)).toBeLessThan(12)
 
     await page.locator('#report').click()
     await expect.poll(async () => (await fx.requests(READ_TIME)).length).toBe(1)

@@ -220,6 +220,38 @@ describe('the video watch', () => {
     watch.stop()
   })
 
+  it('takes playing on while the page was too busy to look as playing, not as a seek', () => {
+    vi.useFakeTimers()
+    const video = fakeVideo()
+    const watch = createVideoWatch(video, { barsForward: true, readTime: 0, timeLength: 20 })
+    watch.onLoadedMetadata()
+    watch.onTimeUpdate()
+    vi.advanceTimersByTime(200 + WATCH_MS)
+    video.currentTime = 3
+    // One late look, three seconds after the last one.
+    vi.setSystemTime(Date.now() + 3000 - WATCH_MS)
+    vi.advanceTimersByTime(WATCH_MS)
+    expect(video.currentTime).toBe(3)
+    expect(watch.position()).toBe(3)
+    video.currentTime = 14
+    vi.advanceTimersByTime(WATCH_MS)
+    expect(video.currentTime).toBe(3)
+    watch.stop()
+  })
+
+  it('counts what played before a late first look as watched', () => {
+    vi.useFakeTimers()
+    const video = fakeVideo()
+    const watch = createVideoWatch(video, { barsForward: true, readTime: 0, timeLength: 20 })
+    watch.onLoadedMetadata()
+    watch.onTimeUpdate()
+    video.currentTime = 2.5
+    vi.advanceTimersByTime(200 + WATCH_MS)
+    expect(video.currentTime).toBe(2.5)
+    expect(watch.position()).toBe(2.5)
+    watch.stop()
+  })
+
   it('does not start or jump a video already watched to its end, yet still undoes forward seeking', () => {
     vi.useFakeTimers()
     const video = fakeVideo()

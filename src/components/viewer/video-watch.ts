@@ -3,7 +3,10 @@
 
 export const WATCH_MS = 500
 const WATCH_START_DELAY_MS = 200
-/** Playing moves the position a little between two looks; a larger step forward is a seek. */
+/**
+ * Playing moves the position by the time that passed between two looks; a step forward larger
+ * than that (and this margin) is a seek. A busy page looks late, and playing on meanwhile is no seek.
+ */
 const SEEK_TOLERANCE_S = 1
 
 export interface VideoWatchOptions {
@@ -31,18 +34,24 @@ export function isLocked(options: VideoWatchOptions): boolean {
 export function createVideoWatch(video: HTMLMediaElement, options: VideoWatchOptions): VideoWatch {
   const locked = isLocked(options)
   let accepted = 0
+  let lastLook = Date.now()
   let timer: ReturnType<typeof setInterval> | undefined
   let delay: ReturnType<typeof setTimeout> | undefined
   let resumed = false
 
   function look(): void {
     const now = video.currentTime
-    if (options.barsForward && now - accepted > SEEK_TOLERANCE_S) video.currentTime = accepted
+    const played = ((Date.now() - lastLook) / 1000) * (video.playbackRate || 1)
+    lastLook = Date.now()
+    if (options.barsForward && now - accepted > played + SEEK_TOLERANCE_S) video.currentTime = accepted
     else accepted = now
   }
 
   function start(): void {
     if (timer !== undefined) clearInterval(timer)
+    // What played before the first look (a busy page starts the watch late) was watched, not skipped.
+    accepted = Math.max(accepted, video.currentTime)
+    lastLook = Date.now()
     timer = setInterval(look, WATCH_MS)
   }
 
