@@ -4,7 +4,7 @@ import type { LocationQuery, RouteLocationNormalized, RouteLocationRaw } from 'v
 import { isFsWindow, PHONE_TYPES } from '@/platform/host'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
-import { isBareHost, isDecimalId, isServerAddress } from './address-checks'
+import { isBareHost, isDecimalId, isServerAddress } from '@/utils/address-checks'
 import { keepAddressHandOver } from './hand-over'
 
 /** Pauses every audio element, then every video element, in the page. */

@@ -9,7 +9,7 @@ import {
 } from '@/api/auth'
 import { quoted } from '@/api/forms'
 import { reportRequestFailure, setBaseUrl } from '@/api/request'
-import { isServerAddress } from '@/router/address-checks'
+import { isServerAddress } from '@/utils/address-checks'
 import { clearAddressHandOver, readAddressHandOver } from '@/router/hand-over'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'

@@ -8,7 +8,7 @@ import {
   isPaperAnswer,
   isSubAnswers,
   type PaperAnswerMap,
-} from '@/composables/use-paper-submit'
+} from '@/components/paper/use-paper-submit'
 
 export const PAPER_SORT_GROUPED = 3
 export const TASK_CONTENT = 24006

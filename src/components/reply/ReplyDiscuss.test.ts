@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Act } from '@/api/types'
-import { isDiscussFrame } from '@/composables/use-reply-discuss'
+import { isDiscussFrame } from '@/components/reply/use-reply-discuss'
 import { local } from '@/platform/storage'
 import { E } from '@/utils/bus'
 import ReplyDiscuss from './ReplyDiscuss.vue'

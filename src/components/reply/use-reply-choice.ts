@@ -8,7 +8,7 @@ import { findStudentAnswer } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
 import { formatData, urlGetH5 } from '@/api/upload'
 import type { Act, AnswerRecord, Content, DataResource } from '@/api/types'
-import { answerCache, dataKey, reasonKey } from '@/composables/use-answer-cache'
+import { answerCache, dataKey, reasonKey } from '@/components/reply/use-answer-cache'
 import { isRecord } from '@/platform/storage'
 import { EMPTY_CHOICE, decodeChoice, encodeChoice, isChoiceAnswer } from '@/utils/choice-answer'
 import {

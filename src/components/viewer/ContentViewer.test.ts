@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Act, Content, DataResource } from '@/api/types'
 import { local } from '@/platform/storage'
-import { reset as resetReadTime } from '@/composables/use-read-time'
+import { reset as resetReadTime } from '@/components/viewer/use-read-time'
 import ContentViewer from './ContentViewer.vue'
 import { createVideoWatch, WATCH_MS } from './video-watch'
 

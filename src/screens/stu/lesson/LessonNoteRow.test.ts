@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { longTap } from '@/modules/long-tap'
 import LessonNoteRow from './LessonNoteRow.vue'
-import { noteRow } from './use-lesson-notes'
+import { noteRow } from '@/features/lesson/use-lesson-notes'
 
 const mountRow = (record: Parameters<typeof noteRow>[0]) =>
   mount(LessonNoteRow, { props: { row: noteRow(record) }, global: { directives: { longTap } } })

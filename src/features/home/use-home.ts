@@ -1,0 +1,466 @@
+// The home dashboard: its seven counters, the running and the next lesson, the public course
+// rows and adverts, and the start-up duties of a signed-in client (a handed-over course link, the
+// push channel, the device report, the chat file types). Each load is numbered: a reply older than
+// the one already shown never overwrites it.
+import { reactive, ref, shallowRef } from 'vue'
+import type { Router } from 'vue-router'
+import { closeToast, showFailToast, showLoadingToast } from 'vant'
+import { updatePersonSimpleInfo } from '@/api/auth'
+import {
+  clickAdvert,
+  findAdvertShow,
+  findCourseByStudentAct,
+  findCourseListAndSelfInfo,
+  findCourseWebDetail,
+  findSchoolConfig,
+  findTeachNewStudent,
+  type AdvertRecord,
+} from '@/api/course'
+import { findMarkActList } from '@/api/act'
+import { quoted } from '@/api/forms'
+import { findAcceptNoticeList, findCourseWaitAskList, findNewChatCnt } from '@/api/forum'
+import { onLesson } from '@/api/lesson'
+import { findNextLesson, type NextLesson } from '@/api/schedule'
+import type { Course, IdNameCount, LessonRecord } from '@/api/types'
+import { $bridge } from '@/platform/bridge'
+import { isRecord, local, session } from '@/platform/storage'
+import { K } from '@/platform/storage-keys'
+import { isDecimalId } from '@/utils/address-checks'
+import { parseServerDate } from '@/utils/date'
+import { roleId } from '@/utils/roles'
+
+export const WORK_TYPES = [24001, 24002, 24003, 24004, 24005, 24006, 24007, 24011, 24012, 24014]
+export const HAND_OVER_DELAY_MS = 500
+export const SHOW_DELAY_MS = 200
+export const GRADUATE_LABEL = '111'
+export const LOADING_TEXT = '加载中...'
+export const FAILED_TEXT = '加载失败'
+const HOT = 53200
+const QUALITY = 53201
+const ADVERT_SPACES = { home: 51000, mySchool: 51002, library: 51003 } as const
+
+export type CounterId = 1 | 2 | 3 | 4 | 5 | 6 | 7
+export type CourseRow = Course & { teacherNames: string; isGraduate: boolean }
+
+const hasText = (v: unknown): v is string => typeof v === 'string' && v !== ''
+
+/** The first teacher's name, followed by " 等" when another named one follows. */
+export function teacherNamesOf(members: unknown): string {
+  if (!Array.isArray(members)) return ''
+  let names = ''
+  for (const m of members) {
+    const name = isRecord(m) ? m.trueName : undefined
+    if (!hasText(name)) continue
+    if (names) return `${names} 等`
+    names = name
+  }
+  return names
+}
+
+export const isGraduate = (course: Course) =>
+  Array.isArray(course.labels) && course.labels.some((l) => isRecord(l) && String(l.id) === GRADUATE_LABEL)
+
+export function changeCourseList(list: unknown): CourseRow[] {
+  if (!Array.isArray(list)) return []
+  return list.filter(isRecord).map((raw) => {
+    const course = raw as Course
+    const withMembers = Array.isArray(course.courseMembers) && course.courseMembers.length > 0
+    return Object.assign(course, {
+      teacherNames: withMembers ? teacherNamesOf(course.courseMembers) : '',
+      isGraduate: withMembers ? isGraduate(course) : false,
+    })
+  })
+}
+
+/** The next lesson's teachers: the first name, and " 等" for any member after it. */
+export function lessonTeachers(members: unknown): string {
+  if (!Array.isArray(members)) return ''
+  let names = ''
+  for (const m of members) {
+    if (names) return `${names} 等`
+    const name = isRecord(m) ? m.trueName : undefined
+    if (hasText(name)) names = name
+  }
+  return names
+}
+
+export const sumCnt = (rows: unknown, field: string) =>
+  Array.isArray(rows)
+    ? rows.reduce((n: number, r) => n + (isRecord(r) ? Number(r[field] ?? 0) || 0 : 0), 0)
+    : 0
+
+export const countDown = (n: number) => (n < 10 ? `0${n}` : String(n))
+
+/** Push commands that refresh one part of the home. */
+export const PUSH_REACTIONS: Record<string, 'work' | 'mark' | 'ask' | 'lesson' | 'chat' | 'notice' | 'stu'> =
+  {
+    '/teaching/act/act/edit': 'work',
+    '/teaching/act/answer/markAnswer': 'mark',
+    '/forum/ask/editAskOp': 'ask',
+    '/teaching/act/lessonIn/beginLesson': 'lesson',
+    '/teaching/act/lessonIn/overLesson': 'lesson',
+    '/forum/chat/editChat': 'chat',
+    '/message/notice/editNotice': 'notice',
+    '/teaching/course/studyCourse': 'stu',
+  }
+
+export function pushCmd(text: unknown): string | null {
+  if (typeof text !== 'string') return null
+  try {
+    const frame: unknown = JSON.parse(text)
+    return isRecord(frame) && typeof frame.cmd === 'string' ? frame.cmd : null
+  } catch {
+    return null
+  }
+}
+
+/** Numbered loads: `take(key)` gives a ticket; `fresh(key, ticket)` says whether it may still show. */
+export function createTickets() {
+  const issued = new Map<string, number>()
+  const shown = new Map<string, number>()
+  return {
+    take(key: string): number {
+      const n = (issued.get(key) ?? 0) + 1
+      issued.set(key, n)
+      return n
+    },
+    fresh(key: string, ticket: number): boolean {
+      if (ticket <= (shown.get(key) ?? 0)) return false
+      shown.set(key, ticket)
+      return true
+    },
+  }
+}
+
+export interface HomeOptions {
+  router: Router
+  /** Hands a counter to the shortcut components that exist now. */
+  setCounter: (id: CounterId, num: number) => void
+  isPad: () => boolean
+}
+
+export function useHome({ router, setCounter, isPad }: HomeOptions) {
+  const isTech = ref(roleId !== '8')
+  const time = ref(20000)
+  const nextLesson = shallowRef<(NextLesson & { teachers: string }) | null>(null)
+  const nowLesson = shallowRef<LessonRecord | null>(null)
+  const boutiqueCourses = ref<CourseRow[]>([])
+  const hotCourses = ref<CourseRow[]>([])
+  const ads = ref<AdvertRecord[]>([])
+  const schoolAds = reactive<{ mySchool: AdvertRecord | null; library: AdvertRecord | null }>({
+    mySchool: null,
+    library: null,
+  })
+  const tickets = createTickets()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      run()
+    }, ms)
+    timers.add(t)
+  }
+
+  const schoolId = () => String(local.getJSON(K.userInfo, isRecord)?.schoolId ?? '')
+
+  /** One counter load: a request, its number, the hand-over (some after a pause). */
+  async function counter(
+    id: CounterId,
+    ask: () => Promise<unknown>,
+    count: (r: unknown) => number,
+    delay = 0,
+  ) {
+    const ticket = tickets.take(`counter${id}`)
+    let reply: unknown
+    try {
+      reply = await ask()
+    } catch {
+      return
+    }
+    if (!tickets.fresh(`counter${id}`, ticket)) return
+    const num = count(reply)
+    if (delay) later(delay, () => setCounter(id, num))
+    else setCounter(id, num)
+  }
+
+  const listLength = (r: unknown) => (isRecord(r) && Array.isArray(r.list) ? r.list.length : 0)
+  const arrayLength = (r: unknown) => (Array.isArray(r) ? r.length : 0)
+
+  const getNowWork = () =>
+    counter(
+      1,
+      () =>
+        findCourseByStudentAct({ onlyShowNotAnswer: true, contentTypes: [...WORK_TYPES], actTypes: [20001] }),
+      (r) => sumCnt(r as IdNameCount[], 'cnt'),
+      HAND_OVER_DELAY_MS,
+    )
+  const getNowMark = () =>
+    counter(
+      2,
+      () => findCourseByStudentAct({ newMark: true, contentTypes: [...WORK_TYPES] }),
+      (r) => sumCnt(r, 'cnt'),
+      HAND_OVER_DELAY_MS,
+    )
+  const getNewChat = () =>
+    counter(
+      3,
+      () => findNewChatCnt(),
+      (r) => sumCnt(r, 'newChatCnt'),
+    )
+  const getNewNotice = () =>
+    counter(
+      4,
+      () => findAcceptNoticeList({ e: { statusIds: [6] }, page: { pageNum: 1, pageSize: 99 } }),
+      listLength,
+    )
+  const getWaitQA = () =>
+    counter(
+      5,
+      () => findCourseWaitAskList({ page: { pageNum: 1, pageSize: 10000 } }),
+      listLength,
+      HAND_OVER_DELAY_MS,
+    )
+  const getMarkNum = () => counter(6, () => findMarkActList(), arrayLength, HAND_OVER_DELAY_MS)
+  const getNewStu = () => counter(7, () => findTeachNewStudent(), arrayLength)
+
+  async function getList(): Promise<void> {
+    const ticket = tickets.take('nowLesson')
+    let reply: unknown
+    try {
+      reply = await onLesson()
+    } catch {
+      return
+    }
+    if (!tickets.fresh('nowLesson', ticket)) return
+    const first = Array.isArray(reply) ? reply[0] : undefined
+    nowLesson.value = isRecord(first) ? (first as LessonRecord) : null
+  }
+
+  async function getNextLesson(): Promise<void> {
+    const ticket = tickets.take('nextLesson')
+    let reply: unknown
+    try {
+      reply = await findNextLesson()
+    } catch {
+      reply = null
+    }
+    if (!tickets.fresh('nextLesson', ticket)) return
+    if (!isRecord(reply)) {
+      nextLesson.value = null
+      return
+    }
+    const record = reply as NextLesson
+    const start = parseServerDate(record.nextStartTime)
+    const left = start ? start.valueOf() - Date.now() : 0
+    if (left > 0) {
+      time.value = left
+      nextLesson.value = { ...record, teachers: lessonTeachers(record.members) }
+    } else {
+      nextLesson.value = null
+    }
+  }
+
+  async function courseRow(rankType: number, row: typeof hotCourses): Promise<void> {
+    try {
+      const reply = await findCourseListAndSelfInfo({
+        page: { pageNum: 1, pageSize: isPad() ? 5 : 3 },
+        e: { rankType, statusIds: [1, 2, 3] },
+      })
+      if (isRecord(reply) && Array.isArray(reply.list)) row.value = changeCourseList(reply.list)
+    } catch {
+      // The row keeps what it showed.
+    }
+  }
+
+  const getBoutiqueCourse = () => courseRow(QUALITY, boutiqueCourses)
+  const getHotCourse = () => courseRow(HOT, hotCourses)
+
+  async function getAd(): Promise<void> {
+    const space = async (advertSpaceId: number) => {
+      try {
+        const reply = await findAdvertShow({ advertSpaceId, schoolId: schoolId() })
+        return Array.isArray(reply) ? reply.filter(isRecord) : null
+      } catch {
+        return null
+      }
+    }
+    // The two school adverts keep their spaces' order whatever order the replies come in.
+    await Promise.all([
+      space(ADVERT_SPACES.home).then((list) => {
+        if (list) ads.value = list
+      }),
+      space(ADVERT_SPACES.mySchool).then((list) => {
+        if (list?.[0]) schoolAds.mySchool = list[0]
+      }),
+      space(ADVERT_SPACES.library).then((list) => {
+        if (list?.[0]) schoolAds.library = list[0]
+      }),
+    ])
+  }
+
+  function clickAd(publishId: unknown): void {
+    if (publishId === undefined || publishId === null || publishId === '') return
+    clickAdvert(quoted(String(publishId))).catch(() => {
+      // A lost click report changes nothing the user sees.
+    })
+  }
+
+  /** A course link handed over by a host: enrolled courses open, others show their detail. */
+  async function init(): Promise<void> {
+    const link = local.getJSON(K.isToCourse, isRecord)
+    const courseId = link ? String(link.courseId ?? '') : ''
+    if (!link || !isDecimalId(courseId)) return
+    let reply: unknown
+    try {
+      reply = await findCourseWebDetail(courseId)
+    } catch {
+      return
+    }
+    if (!isRecord(reply)) return
+    local.setJSON(K.course, reply)
+    if (Number(reply.electiveStatusId) === 1) void router.push({ path: '/stu/course', query: { courseId } })
+    else
+      void router.push({
+        path: '/stu/mine/courseDetail',
+        query: { courseId, isNotShowTabs: 'true', isAutoStudy: 'true' },
+      })
+  }
+
+  /** The next lesson's course, fetched behind a blocking notice that every outcome closes. */
+  async function toNextCourse(lesson: NextLesson): Promise<void> {
+    const courseId = String(lesson.courseId ?? '')
+    if (!isDecimalId(courseId)) return
+    showLoadingToast({ message: LOADING_TEXT, forbidClick: true, duration: 0 })
+    let reply: unknown
+    try {
+      reply = await findCourseWebDetail(courseId)
+    } catch {
+      // A server message replaced the notice already; a time-out or lost connection did not.
+      closeToast()
+      return
+    }
+    if (!isRecord(reply)) {
+      showFailToast(FAILED_TEXT)
+      return
+    }
+    closeToast()
+    local.setJSON(K.course, reply)
+    local.set(K.isTech, 'NO')
+    void router.push({ path: '/stu/course', query: { courseId } })
+  }
+
+  function goAttendClass(lesson: LessonRecord): void {
+    session.set(K.inClassLessonId, String(lesson.lessonId))
+    void router.push({ path: '/stu/attendClass', query: { lessonId: String(lesson.lessonId) } })
+  }
+
+  function toCourse(course: Course): void {
+    local.setJSON(K.course, course)
+    local.set(K.isTech, 'NO')
+    void router.push({ path: '/stu/course', query: { courseId: String(course.courseId) } })
+  }
+
+  function toCourseDetail(course: Course): void {
+    void router.push({
+      path: '/stu/mine/courseDetail',
+      query: { courseId: String(course.courseId), isNotShowTabs: 'true' },
+    })
+  }
+
+  function getDeviceInfo(): void {
+    $bridge.callHandler('getDeviceInfo', '', (reply) => {
+      if (!reply || !local.has(K.userInfo)) return
+      let device: unknown
+      try {
+        device = JSON.parse(reply)
+      } catch {
+        return
+      }
+      if (!isRecord(device)) return
+      const { id, type } = device
+      if (id === undefined || id === null || id === '' || type === undefined || type === null || type === '')
+        return
+      updatePersonSimpleInfo({ unitNumber: String(id), unitType: String(type) }).catch(() => {
+        // The report is best effort.
+      })
+    })
+  }
+
+  async function getSchoolConfig(): Promise<void> {
+    if (!local.has(K.userInfo)) return
+    try {
+      const reply = await findSchoolConfig(schoolId())
+      for (const entry of Array.isArray(reply?.configs) ? reply.configs : []) {
+        if (isRecord(entry) && entry.configType === 'ALLOW_CHAT_TYPE')
+          local.set(K.ALLOW_CHAT_TYPE, String(entry.configValue ?? ''))
+      }
+    } catch {
+      // The earlier value stays.
+    }
+  }
+
+  /** Every showing: the counters, then by role the teacher's three or the student's lessons. */
+  function onShow(): void {
+    isTech.value = roleId !== '8'
+    later(SHOW_DELAY_MS, () => {
+      void getNowWork()
+      void getNowMark()
+      void getNewChat()
+      void getNewNotice()
+      if (isTech.value) {
+        void getWaitQA()
+        void getMarkNum()
+        void getNewStu()
+      } else {
+        void getNextLesson()
+        void getList()
+      }
+    })
+  }
+
+  function onPush(text: unknown): void {
+    const cmd = pushCmd(text)
+    const reaction = cmd === null ? undefined : PUSH_REACTIONS[cmd]
+    if (reaction === 'work') void getNowWork()
+    else if (reaction === 'mark') void getNowMark()
+    else if (reaction === 'ask') void getWaitQA()
+    else if (reaction === 'lesson') void getList()
+    else if (reaction === 'chat') void getNewChat()
+    else if (reaction === 'notice') void getNewNotice()
+    else if (reaction === 'stu') void getNewStu()
+  }
+
+  function dispose(): void {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  return reactive({
+    isTech,
+    time,
+    nextLesson,
+    nowLesson,
+    boutiqueCourses,
+    hotCourses,
+    ads,
+    schoolAds,
+    init,
+    onShow,
+    onPush,
+    getList,
+    getNextLesson,
+    getBoutiqueCourse,
+    getHotCourse,
+    getAd,
+    clickAd,
+    toNextCourse,
+    goAttendClass,
+    toCourse,
+    toCourseDetail,
+    getDeviceInfo,
+    getSchoolConfig,
+    later,
+    dispose,
+  })
+}
