@@ -1,10 +1,13 @@
 // The one push channel of the visit: open, heartbeat, reconnect, watchdog and fan-out of every frame.
-// The root component drives it; screens subscribe to `websocketOnMessage` on `E` and relay through `_WS`.
+// The root component drives it; each frame is parsed once and handed to the push hub by its `cmd`
+// (`websocketOnMessage` on `E` still carries the decoded text); screens relay through `_WS`.
 // The address ends with the token's tail, so it is never logged.
 import { showToast } from 'vant'
 import { E } from '@/utils/bus'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
+import { dispatchPush, pushFrameOf } from '@/shell/push'
+import { PUSH } from '@/shell/push-commands'
 
 /** Idle wait before a heartbeat, and the answer wait after it. */
 export const HEART_TIMEOUT = 28000
@@ -16,7 +19,6 @@ export const SILENCE_LIMIT = 40000
 export const QUIET_ROUTES = ['/register', '/retrievePassword', '/login']
 
 export const HEART_ANSWER = 'checkHeart'
-export const CMD_UPDATE_COURSE_SET = '/teaching/course/updateCourseSet'
 const LESSON_ROUTE = '/stu/attendClass'
 const COURSE_LIST = '/courseList'
 const OPEN = 1
@@ -174,7 +176,8 @@ function onFrame(data: unknown): void {
   } catch {
     return // not JSON: only a sign of life
   }
-  if (typeof msg === 'object' && msg !== null && (msg as { cmd?: unknown }).cmd === CMD_UPDATE_COURSE_SET) {
+  const frame = pushFrameOf(msg)
+  if (frame?.cmd === PUSH.updateCourseSet) {
     if (route().includes(COURSE_LIST)) {
       showToast('老师更新了课程设置')
       E.emit('reloadCourse')
@@ -182,6 +185,7 @@ function onFrame(data: unknown): void {
       local.set(K.reloadCourse, 'YES')
     }
   }
+  if (frame) dispatchPush(frame)
   E.emit('websocketOnMessage', data)
 }
 

@@ -10,6 +10,7 @@ import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { decimalId } from '@/utils/shapes'
 import { ACT_WORK_PATH, NOTICE_DETAIL_PATH, openActPopup, openNoticePopup } from './pad-popups'
+import { useCurrentAct } from './current'
 
 /** `ActionType` values that name an activity: pushed, not yet submitted, marked. */
 export const ACT_ACTIONS: readonly string[] = ['act', 'unsub', 'checked']
@@ -31,7 +32,7 @@ async function openAct(id: string, router: Router): Promise<void> {
     console.warn('[push] the activity reply is no activity record')
     return
   }
-  local.setJSON(K.act, act)
+  useCurrentAct().set(act)
   if (isPad()) openActPopup(act)
   else await router.push({ path: ACT_WORK_PATH, query: { actId: String(act.actId) } })
 }

@@ -8,6 +8,8 @@ export interface PushFrame {
   cmd: string
   /** Always a record: a content of another shape is handed on as an empty one. */
   content: Record<string, unknown>
+  /** The content as sent (a list, a record, …), a JSON text in it already decoded. */
+  data: unknown
   context?: unknown
   /** The whole decoded frame, for the few handlers that read fields beside `content`. */
   frame: Record<string, unknown>
@@ -26,12 +28,28 @@ export function parsePushFrame(text: unknown): PushFrame | null {
   } catch {
     return null
   }
+  return pushFrameOf(value)
+}
+
+/** The push frame of an already decoded value, or null when it names no command. */
+export function pushFrameOf(value: unknown): PushFrame | null {
   if (!isRecord(value) || typeof value.cmd !== 'string' || value.cmd === '') return null
   return {
     cmd: value.cmd,
     content: isRecord(value.content) ? value.content : {},
+    data: decoded(value.content),
     context: value.context,
     frame: value,
+  }
+}
+
+// Some servers send the content as JSON text.
+function decoded(content: unknown): unknown {
+  if (typeof content !== 'string') return content
+  try {
+    return JSON.parse(content)
+  } catch {
+    return undefined
   }
 }
 

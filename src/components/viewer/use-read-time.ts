@@ -3,10 +3,11 @@
 // been read long enough its seen answer is sent and announced.
 import { submitAnswer, addActContentReadTime } from '@/api/act'
 import { reportRequestFailure } from '@/api/request'
-import type { Act, Course } from '@/api/types'
-import { isRecord, local } from '@/platform/storage'
+import type { Act } from '@/api/types'
+import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
+import { useCurrentCourse } from '@/shell/current'
 
 export const READ_POLL_MS = 10_000
 export const MATERIAL_CONTENT = 24000
@@ -68,7 +69,7 @@ function groupSeqOf(act: Act): string {
 
 /** Tells the lists that the material was seen. */
 export function announceSeen(act: Act): void {
-  const course = local.getJSON<Course>(K.course, (v): v is Course => isRecord(v))
+  const course = useCurrentCourse().get()
   const type = Number(act.actType)
   if ((type === ONLINE_ACT || type === SELF_TEST_ACT) && course?.freeSub === 'Y') {
     E.emit('actAnswerSuccess', act)

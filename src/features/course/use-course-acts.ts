@@ -8,6 +8,7 @@ import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
 import { CONTENT_TYPE } from '@/utils/content-types'
+import { useCurrentCourse } from '@/shell/current'
 
 export const READ_WAIT_MS = 10_000
 export const WHOLE_PAGE = { offset: 0, pageNum: 1, pageSize: 10000 } as const
@@ -294,7 +295,7 @@ export function onShownAgain(run: () => void): void {
 // ---- what both lists share ---------------------------------------------------------------------
 
 export function storedCourse(): Course | null {
-  return local.getJSON(K.course, (v): v is Course => isRecord(v) && v.courseId !== undefined)
+  return useCurrentCourse().get()
 }
 
 /** A student's item as the lists keep it: counters on the act, favourite mark set, no choice mark. */

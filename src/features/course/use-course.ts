@@ -13,6 +13,7 @@ import { isDecimalId } from '@/utils/address-checks'
 import { showBack } from '@/shell/back-key'
 import { getWindowSchoolItem } from '@/shell/schools'
 import { E } from '@/utils/bus'
+import { useCurrentAct, useCurrentCourse } from '@/shell/current'
 
 export const COURSE_PATH = '/stu/course'
 export const CLASSROOM_COURSE = 18000
@@ -110,7 +111,8 @@ export function isCourse(value: unknown): value is Course {
 
 /** Hand-over records of the course's screens, dropped when the page is left. */
 export function clearItem(): void {
-  for (const key of [K.notice, K.courseTabsActive, K.isOver, K.act, K.actList]) local.remove(key)
+  for (const key of [K.notice, K.courseTabsActive, K.isOver, K.actList]) local.remove(key)
+  useCurrentAct().clear()
 }
 
 /** Sends the user out of a course handed over by a host: the next sign-in opens it again. */
@@ -169,7 +171,7 @@ export function useCourse({ query, router }: CourseOptions) {
   async function getCourse(isUpdate = false): Promise<void> {
     const asked = query().courseId
     const wanted = addressCourseId(asked)
-    const stored = local.getJSON(K.course, isCourse)
+    const stored = useCurrentCourse().get()
     failure.value = ''
     const mine = ++fetches
     if (asked === undefined || asked === '') {
@@ -193,7 +195,7 @@ export function useCourse({ query, router }: CourseOptions) {
         failure.value = '课程信息有误'
         return
       }
-      local.setJSON(K.course, reply)
+      useCurrentCourse().set(reply)
       applyCourse(reply)
     }
     if (isUpdate) rebuildTabs()

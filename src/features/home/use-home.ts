@@ -28,6 +28,7 @@ import { K } from '@/platform/storage-keys'
 import { isDecimalId } from '@/utils/address-checks'
 import { parseServerDate } from '@/utils/date'
 import { roleId } from '@/utils/roles'
+import { isCourseRecord, useCurrentCourse } from '@/shell/current'
 
 export const WORK_TYPES = [24001, 24002, 24003, 24004, 24005, 24006, 24007, 24011, 24012, 24014]
 export const HAND_OVER_DELAY_MS = 500
@@ -318,7 +319,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
       return
     }
     if (!isRecord(reply)) return
-    local.setJSON(K.course, reply)
+    if (isCourseRecord(reply)) useCurrentCourse().set(reply)
     if (Number(reply.electiveStatusId) === 1) void router.push({ path: '/stu/course', query: { courseId } })
     else
       void router.push({
@@ -345,7 +346,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
       return
     }
     closeToast()
-    local.setJSON(K.course, reply)
+    if (isCourseRecord(reply)) useCurrentCourse().set(reply)
     local.set(K.isTech, 'NO')
     void router.push({ path: '/stu/course', query: { courseId } })
   }
@@ -356,7 +357,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
   }
 
   function toCourse(course: Course): void {
-    local.setJSON(K.course, course)
+    useCurrentCourse().set(course)
     local.set(K.isTech, 'NO')
     void router.push({ path: '/stu/course', query: { courseId: String(course.courseId) } })
   }

@@ -11,6 +11,7 @@ import { isRecord, local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
 import { createTickets, isGraduate, pushCmd } from './use-home'
+import { useCurrentCourse } from '@/shell/current'
 
 export const CLASSROOM = 18000
 export const ONLINE = 18001
@@ -172,7 +173,7 @@ export function useStudyCourses(router: Router) {
   }
 
   function toCourse(item: StudyCourse): void {
-    local.setJSON(K.course, item)
+    useCurrentCourse().set(item)
     local.set(K.isTech, 'NO')
     local.set(K.isOver, isProcessing.value ? 'NO' : 'YES')
     void router.push({ path: '/stu/course', query: { courseId: String(item.courseId) } })

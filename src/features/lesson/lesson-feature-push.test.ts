@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CMD, LESSON_ROUTE, createDispatcher } from '@/features/lesson/use-lesson-push'
+import { parsePushFrame } from '@/shell/push'
+import { PUSH, type PushCmd } from '@/shell/push-commands'
+import { LESSON_ROUTE, createDispatcher } from '@/features/lesson/use-lesson-push'
 import { lessonFeatureTable, type FeaturePushContext } from './lesson-feature-push'
 
 function setup() {
@@ -18,55 +20,56 @@ function setup() {
   let route = LESSON_ROUTE
   const dispatcher = createDispatcher({ route: () => route, lessonId: () => '6002' })
   dispatcher.extend(lessonFeatureTable(ctx))
-  return { ctx, dispatcher, goTo: (path: string) => (route = path) }
+  const push = (text: string) => dispatcher.handle(parsePushFrame(text)!)
+  return { ctx, push, goTo: (path: string) => (route = path) }
 }
 
 const frame = (cmd: string, content: unknown, context?: unknown) => JSON.stringify({ cmd, content, context })
 
-const ROWS: [string, keyof FeaturePushContext][] = [
-  [CMD.editTopicTalk, 'onTopic'],
-  [CMD.pushRoulette, 'onRoulette'],
-  [CMD.overRoulette, 'closeRace'],
-  [CMD.teacherRouletteOp, 'closePickedScoring'],
-  [CMD.teacherGroupMember, 'onTeacherGrouping'],
-  [CMD.studentGroupMember, 'onStudentJoined'],
-  [CMD.beginOtherEvaluate, 'onBeginEvaluate'],
-  [CMD.overOtherEvaluate, 'closeEvaluation'],
-  [CMD.beginGroupScore, 'onBeginGroupScore'],
+const ROWS: [PushCmd, keyof FeaturePushContext][] = [
+  [PUSH.editTopicTalk, 'onTopic'],
+  [PUSH.pushRoulette, 'onRoulette'],
+  [PUSH.overRoulette, 'closeRace'],
+  [PUSH.teacherRouletteOp, 'closePickedScoring'],
+  [PUSH.teacherGroupMember, 'onTeacherGrouping'],
+  [PUSH.studentGroupMember, 'onStudentJoined'],
+  [PUSH.beginOtherEvaluate, 'onBeginEvaluate'],
+  [PUSH.overOtherEvaluate, 'closeEvaluation'],
+  [PUSH.beginGroupScore, 'onBeginGroupScore'],
 ]
 
 describe('the classroom features’ frames', () => {
   it.each(ROWS)('%s of this lesson, or of none, reaches %s; another lesson’s does not', (cmd, handler) => {
-    const { ctx, dispatcher } = setup()
+    const { ctx, push } = setup()
     const content = { actId: '4003', statusId: 1 }
-    expect(dispatcher.dispatch(frame(cmd, content, '6002'))).toBe(true)
-    expect(dispatcher.dispatch(frame(cmd, content, 'null'))).toBe(true)
-    expect(dispatcher.dispatch(frame(cmd, content))).toBe(true)
-    expect(dispatcher.dispatch(frame(cmd, content, '6001'))).toBe(false)
+    expect(push(frame(cmd, content, '6002'))).toBe(true)
+    expect(push(frame(cmd, content, 'null'))).toBe(true)
+    expect(push(frame(cmd, content))).toBe(true)
+    expect(push(frame(cmd, content, '6001'))).toBe(false)
     expect(ctx[handler]).toHaveBeenCalledTimes(3)
   })
 
   it('hands the content on to the handler', () => {
-    const { ctx, dispatcher } = setup()
-    dispatcher.dispatch(frame(CMD.pushRoulette, { list: [{ personId: '1001' }], statusId: 0 }, '6002'))
+    const { ctx, push } = setup()
+    push(frame(PUSH.pushRoulette, { list: [{ personId: '1001' }], statusId: 0 }, '6002'))
     expect(ctx.onRoulette).toHaveBeenCalledWith(
       { list: [{ personId: '1001' }], statusId: 0 },
-      expect.objectContaining({ cmd: CMD.pushRoulette }),
+      expect.objectContaining({ cmd: PUSH.pushRoulette }),
     )
   })
 
-  it.each([CMD.screenLogin, CMD.screenLogout])('%s reloads the screens whatever lesson it names', (cmd) => {
-    const { ctx, dispatcher } = setup()
-    dispatcher.dispatch(frame(cmd, {}, '6001'))
-    dispatcher.dispatch(frame(cmd, null, '6002'))
+  it.each([PUSH.screenLogin, PUSH.screenLogout])('%s reloads the screens whatever lesson it names', (cmd) => {
+    const { ctx, push } = setup()
+    push(frame(cmd, {}, '6001'))
+    push(frame(cmd, null, '6002'))
     expect(ctx.refreshScreens).toHaveBeenCalledTimes(2)
   })
 
   it('nothing runs off the lesson route', () => {
-    const { ctx, dispatcher, goTo } = setup()
+    const { ctx, push, goTo } = setup()
     goTo('/courseList')
-    for (const [cmd] of ROWS) dispatcher.dispatch(frame(cmd, {}, '6002'))
-    dispatcher.dispatch(frame(CMD.screenLogin, {}))
+    for (const [cmd] of ROWS) push(frame(cmd, {}, '6002'))
+    push(frame(PUSH.screenLogin, {}))
     expect(Object.values(ctx).every((fn) => (fn as ReturnType<typeof vi.fn>).mock.calls.length === 0)).toBe(
       true,
     )

@@ -1,7 +1,8 @@
 // The push frames of the lesson's classroom features: topic talks, the roulette, groups, peer and
-// group scoring, and the classroom screens coming and going. The dispatcher keeps them to the lesson
-// route and to this lesson (the screens' frames excepted) before any of these runs.
-import { CMD, type PushEntry, type PushHandler } from '@/features/lesson/use-lesson-push'
+// group scoring, and the classroom screens coming and going. The lesson's filter keeps them to the
+// lesson route and to this lesson (the screens' frames excepted) before any of these runs.
+import { PUSH } from '@/shell/push-commands'
+import type { PushEntry, PushHandler, PushTable } from '@/features/lesson/use-lesson-push'
 
 export interface FeaturePushContext {
   onTopic: PushHandler
@@ -17,19 +18,19 @@ export interface FeaturePushContext {
   refreshScreens: () => void
 }
 
-export function lessonFeatureTable(ctx: FeaturePushContext): Record<string, PushHandler | PushEntry> {
+export function lessonFeatureTable(ctx: FeaturePushContext): PushTable {
   const screens: PushEntry = { run: () => ctx.refreshScreens(), anyLesson: true }
   return {
-    [CMD.editTopicTalk]: ctx.onTopic,
-    [CMD.pushRoulette]: ctx.onRoulette,
-    [CMD.overRoulette]: () => ctx.closeRace(),
-    [CMD.teacherRouletteOp]: () => ctx.closePickedScoring(),
-    [CMD.teacherGroupMember]: ctx.onTeacherGrouping,
-    [CMD.studentGroupMember]: ctx.onStudentJoined,
-    [CMD.beginOtherEvaluate]: ctx.onBeginEvaluate,
-    [CMD.overOtherEvaluate]: () => ctx.closeEvaluation(),
-    [CMD.beginGroupScore]: ctx.onBeginGroupScore,
-    [CMD.screenLogin]: screens,
-    [CMD.screenLogout]: screens,
+    [PUSH.editTopicTalk]: ctx.onTopic,
+    [PUSH.pushRoulette]: ctx.onRoulette,
+    [PUSH.overRoulette]: () => ctx.closeRace(),
+    [PUSH.teacherRouletteOp]: () => ctx.closePickedScoring(),
+    [PUSH.teacherGroupMember]: ctx.onTeacherGrouping,
+    [PUSH.studentGroupMember]: ctx.onStudentJoined,
+    [PUSH.beginOtherEvaluate]: ctx.onBeginEvaluate,
+    [PUSH.overOtherEvaluate]: () => ctx.closeEvaluation(),
+    [PUSH.beginGroupScore]: ctx.onBeginGroupScore,
+    [PUSH.screenLogin]: screens,
+    [PUSH.screenLogout]: screens,
   }
 }

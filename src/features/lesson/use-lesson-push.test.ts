@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { E } from '@/utils/bus'
+import { dispatchPush, onPush, parsePushFrame } from '@/shell/push'
+import { PUSH } from '@/shell/push-commands'
 import {
-  CMD,
   LESSON_ROUTE,
   createDispatcher,
   isForeign,
   lessonPushTable,
-  parseFrame,
   useLessonPush,
   type LessonPushContext,
   type PushedLesson,
@@ -51,7 +50,22 @@ function setup(lesson: PushedLesson = { lessonId: '6002', courseId: '5001', live
   let route = LESSON_ROUTE
   const dispatcher = createDispatcher({ route: () => route, lessonId: () => lesson.lessonId })
   dispatcher.extend(lessonPushTable(ctx))
-  return { ctx, lesson, acts, questions, notes, media, dispatcher, goTo: (path: string) => (route = path) }
+  /** One frame text as the hub hands it over; true when a handler ran. */
+  const push = (text: string) => {
+    const parsed = parsePushFrame(text)
+    return parsed !== null && dispatcher.handle(parsed)
+  }
+  return {
+    ctx,
+    lesson,
+    acts,
+    questions,
+    notes,
+    media,
+    dispatcher,
+    push,
+    goTo: (path: string) => (route = path),
+  }
 }
 
 beforeEach(() => {
@@ -59,26 +73,7 @@ beforeEach(() => {
   toasts.showSuccessToast.mockReset()
 })
 
-describe('reading a frame', () => {
-  it.each([
-    ['not JSON', '<html>'],
-    ['empty', ''],
-    ['JSON without cmd', '{"content":{}}'],
-    ['a cmd that is no text', '{"cmd":5}'],
-    ['a list', '[1,2]'],
-    ['no text at all', 42],
-  ])('ignores %s', (_name, text) => {
-    expect(parseFrame(text)).toBeNull()
-  })
-
-  it.each([
-    ['a list', [1]],
-    ['a text', 'x'],
-    ['null', null],
-  ])('hands a content of the wrong shape (%s) on as an empty record', (_name, content) => {
-    expect(parseFrame(JSON.stringify({ cmd: 'a', content }))?.content).toEqual({})
-  })
-
+describe('the lesson filter', () => {
   it.each([
     [undefined, '6002', false],
     ['', '6002', false],
@@ -94,63 +89,63 @@ describe('reading a frame', () => {
 
 describe('the dispatcher', () => {
   it('handles frames of this lesson and of no lesson, and ignores another lesson’s', () => {
-    const { dispatcher, acts } = setup()
-    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '4003' }))).toBe(true)
-    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '4004' }, 'null'))).toBe(true)
-    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '4005' }, '6003'))).toBe(false)
+    const { push, acts } = setup()
+    expect(push(frame(PUSH.closeAct, { actId: '4003' }))).toBe(true)
+    expect(push(frame(PUSH.closeAct, { actId: '4004' }, 'null'))).toBe(true)
+    expect(push(frame(PUSH.closeAct, { actId: '4005' }, '6003'))).toBe(false)
     expect(acts.refreshAct.mock.calls).toEqual([['4003'], ['4004']])
   })
 
   it('ignores everything off the lesson route', () => {
-    const { dispatcher, acts, goTo } = setup()
+    const { push, acts, goTo } = setup()
     goTo('/stu/attendClass/x')
-    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '4003' }))).toBe(false)
+    expect(push(frame(PUSH.closeAct, { actId: '4003' }))).toBe(false)
     expect(acts.refreshAct).not.toHaveBeenCalled()
   })
 
   it('before the lesson is known, only frames without a lesson are handled', () => {
-    const { dispatcher, lesson, acts } = setup({})
-    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '1' }))).toBe(false)
-    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '2' }, 'null'))).toBe(true)
+    const { push, lesson, acts } = setup({})
+    expect(push(frame(PUSH.closeAct, { actId: '1' }))).toBe(false)
+    expect(push(frame(PUSH.closeAct, { actId: '2' }, 'null'))).toBe(true)
     lesson.lessonId = '6002'
-    expect(dispatcher.dispatch(frame(CMD.closeAct, { actId: '3' }))).toBe(true)
+    expect(push(frame(PUSH.closeAct, { actId: '3' }))).toBe(true)
     expect(acts.refreshAct.mock.calls).toEqual([['2'], ['3']])
   })
 
   it('runs an entry marked for any lesson whatever its context, and lets later features add entries', () => {
-    const { dispatcher } = setup()
+    const { push, dispatcher } = setup()
     const screens = vi.fn()
-    dispatcher.on('/engine/screenLogin', screens, { anyLesson: true })
-    dispatcher.extend({ '/teaching/act/lessonIn/overRoulette': screens })
-    dispatcher.dispatch(frame('/engine/screenLogin', {}, '7777'))
-    dispatcher.dispatch(frame('/teaching/act/lessonIn/overRoulette', {}, '7777'))
-    dispatcher.dispatch(frame('/teaching/act/lessonIn/overRoulette'))
+    dispatcher.on(PUSH.screenLogin, screens, { anyLesson: true })
+    dispatcher.extend({ [PUSH.overRoulette]: screens })
+    push(frame(PUSH.screenLogin, {}, '7777'))
+    push(frame(PUSH.overRoulette, {}, '7777'))
+    push(frame(PUSH.overRoulette))
     expect(screens).toHaveBeenCalledTimes(2)
   })
 
   it('a handler that throws stops neither the sender nor the next frame', () => {
-    const { dispatcher, acts } = setup()
-    dispatcher.on('boom', () => {
+    const { push, dispatcher, acts } = setup()
+    dispatcher.on(PUSH.overRoulette, () => {
       throw new Error('bad')
     })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(() => dispatcher.dispatch(frame('boom'))).not.toThrow()
-    dispatcher.dispatch(frame(CMD.markAnswer, { actId: '9' }))
+    expect(() => push(frame(PUSH.overRoulette))).not.toThrow()
+    push(frame(PUSH.markAnswer, { actId: '9' }))
     expect(acts.refreshAct).toHaveBeenCalledWith('9')
     expect(warn).toHaveBeenCalled()
   })
 
   it('ignores an unknown cmd and the pushed activity, which the list handles itself', () => {
-    const { dispatcher } = setup()
-    expect(dispatcher.dispatch(frame('/no/such/cmd'))).toBe(false)
-    expect(dispatcher.dispatch(frame(CMD.pushAct, { actId: '1' }))).toBe(false)
+    const { push } = setup()
+    expect(push(frame('/no/such/cmd'))).toBe(false)
+    expect(push(frame(PUSH.pushAct, { actId: '1' }))).toBe(false)
   })
 })
 
 describe('the lesson’s handlers', () => {
   it('leaves on the end of this course’s lesson, with the toast', () => {
-    const { dispatcher, ctx } = setup()
-    dispatcher.dispatch(frame(CMD.overLesson, { courseId: '5001' }))
+    const { push, ctx } = setup()
+    push(frame(PUSH.overLesson, { courseId: '5001' }))
     expect(toasts.showToast).toHaveBeenCalledWith('教师已下课！')
     expect(ctx.leaveLesson).toHaveBeenCalledTimes(1)
   })
@@ -160,19 +155,19 @@ describe('the lesson’s handlers', () => {
     ['no course', {}],
     ['a course of the wrong shape', { courseId: { id: '5001' } }],
   ])('stays for the end of %s', (_name, content) => {
-    const { dispatcher, ctx } = setup()
-    dispatcher.dispatch(frame(CMD.overLesson, content))
+    const { push, ctx } = setup()
+    push(frame(PUSH.overLesson, content))
     expect(toasts.showToast).not.toHaveBeenCalled()
     expect(ctx.leaveLesson).not.toHaveBeenCalled()
   })
 
-  it.each([CMD.closeAct, CMD.setActCorrectAnswer, CMD.markAnswer, CMD.groupScoreByTeacher])(
+  it.each([PUSH.closeAct, PUSH.setActCorrectAnswer, PUSH.markAnswer, PUSH.groupScoreByTeacher])(
     '%s reloads the named activity, and nothing without one',
     (cmd) => {
-      const { dispatcher, acts } = setup()
-      dispatcher.dispatch(frame(cmd, { actId: '4003' }))
-      dispatcher.dispatch(frame(cmd, {}))
-      dispatcher.dispatch(frame(cmd, { actId: ['4003'] }))
+      const { push, acts } = setup()
+      push(frame(cmd, { actId: '4003' }))
+      push(frame(cmd, {}))
+      push(frame(cmd, { actId: ['4003'] }))
       expect(acts.refreshAct.mock.calls).toEqual([['4003']])
     },
   )
@@ -181,25 +176,25 @@ describe('the lesson’s handlers', () => {
     [true, '教师开启了延迟答题！'],
     [false, '教师关闭了延迟答题！'],
   ])('late answering switched %s: toast and reload', (isOn, text) => {
-    const { dispatcher, acts } = setup()
-    dispatcher.dispatch(frame(CMD.allowEndSub, { isOn, actId: '4003' }))
+    const { push, acts } = setup()
+    push(frame(PUSH.allowEndSub, { isOn, actId: '4003' }))
     expect(toasts.showToast).toHaveBeenCalledWith(text)
     expect(acts.refreshAct).toHaveBeenCalledWith('4003')
   })
 
   it('a classmate’s score reloads the activity only when it is the student’s own answer', () => {
-    const { dispatcher, acts } = setup()
-    dispatcher.dispatch(frame(CMD.otherEvaluateAnswer, { personId: '1002', actId: '1' }))
-    dispatcher.dispatch(frame(CMD.otherEvaluateAnswer, { personId: '1001', actId: '2' }))
+    const { push, acts } = setup()
+    push(frame(PUSH.otherEvaluateAnswer, { personId: '1002', actId: '1' }))
+    push(frame(PUSH.otherEvaluateAnswer, { personId: '1001', actId: '2' }))
     expect(acts.refreshAct.mock.calls).toEqual([['2']])
   })
 
   it('takes a new sign-in method and opens the second sign-in after leaving full screen', () => {
-    const { dispatcher, ctx, lesson } = setup()
-    dispatcher.dispatch(frame(CMD.setSigninMethod, { signinMethod: 55001 }))
-    dispatcher.dispatch(frame(CMD.setSigninMethod, { signinMethod: 'abc' }))
+    const { push, ctx, lesson } = setup()
+    push(frame(PUSH.setSigninMethod, { signinMethod: 55001 }))
+    push(frame(PUSH.setSigninMethod, { signinMethod: 'abc' }))
     expect(lesson.signinMethod).toBe(55001)
-    dispatcher.dispatch(frame(CMD.beginSecSignin))
+    push(frame(PUSH.beginSecSignin))
     expect(ctx.exitFullScreen).toHaveBeenCalledBefore(ctx.openSecondSignIn as never)
     expect(ctx.openSecondSignIn).toHaveBeenCalledTimes(1)
   })
@@ -209,16 +204,16 @@ describe('the lesson’s handlers', () => {
     ['topicTalk', 1],
     ['act', 0],
   ])('a chat to %s reloads the questions %i times', (targetName, times) => {
-    const { dispatcher, questions } = setup()
-    dispatcher.dispatch(frame(CMD.submitChat, { chat: { targetName } }))
+    const { push, questions } = setup()
+    push(frame(PUSH.submitChat, { chat: { targetName } }))
     expect(questions.getList).toHaveBeenCalledTimes(times)
   })
 
   it('hands praise and replies to the question list, and a stored note to the notes', () => {
-    const { dispatcher, questions, notes } = setup()
-    dispatcher.dispatch(frame(CMD.submitChatOp, { chatId: '1', opType: 31000, statusId: 0 }))
-    dispatcher.dispatch(frame(CMD.submitChatComment, { chatId: '1', statusId: 1, data: { text: 'ok' } }))
-    dispatcher.dispatch(frame(CMD.submitStudentNote))
+    const { push, questions, notes } = setup()
+    push(frame(PUSH.submitChatOp, { chatId: '1', opType: 31000, statusId: 0 }))
+    push(frame(PUSH.submitChatComment, { chatId: '1', statusId: 1, data: { text: 'ok' } }))
+    push(frame(PUSH.submitStudentNote))
     expect(questions.changeChatOp).toHaveBeenCalledWith({ chatId: '1', opType: 31000, statusId: 0 })
     expect(questions.changeChatComment).toHaveBeenCalledWith({
       chatId: '1',
@@ -230,27 +225,27 @@ describe('the lesson’s handlers', () => {
   })
 
   it('leaves parts the screen does not hold alone', () => {
-    const { dispatcher, ctx } = setup()
+    const { push, ctx } = setup()
     ctx.questions = () => null
     ctx.acts = () => null
-    expect(() => dispatcher.dispatch(frame(CMD.submitChat, { chat: { targetName: 'lesson' } }))).not.toThrow()
-    expect(() => dispatcher.dispatch(frame(CMD.closeAct, { actId: '1' }))).not.toThrow()
+    expect(() => push(frame(PUSH.submitChat, { chat: { targetName: 'lesson' } }))).not.toThrow()
+    expect(() => push(frame(PUSH.closeAct, { actId: '1' }))).not.toThrow()
   })
 
   it.each([
     [true, '教师已开启截屏笔记！', 0],
     [false, '教师已关闭截屏笔记！', 1],
   ])('screenshot notes switched %s', (allow, text, menuCloses) => {
-    const { dispatcher, ctx, lesson } = setup()
-    dispatcher.dispatch(frame(CMD.noteSet, { allow }))
+    const { push, ctx, lesson } = setup()
+    push(frame(PUSH.noteSet, { allow }))
     expect(toasts.showToast).toHaveBeenCalledWith(text)
     expect(ctx.closeMenu).toHaveBeenCalledTimes(menuCloses)
     expect(lesson.note).toBe(allow)
   })
 
   it('the live stream switched off while it is off: no toast, but the players are told to stop', () => {
-    const { dispatcher, media, ctx, lesson } = setup({ lessonId: '6002', live: false })
-    dispatcher.dispatch(frame(CMD.liveSet, { allow: false }))
+    const { push, media, ctx, lesson } = setup({ lessonId: '6002', live: false })
+    push(frame(PUSH.liveSet, { allow: false }))
     expect(toasts.showToast).not.toHaveBeenCalled()
     expect(ctx.closeMenu).toHaveBeenCalled()
     expect(media.stopLive).toHaveBeenCalled()
@@ -259,28 +254,28 @@ describe('the lesson’s handlers', () => {
   })
 
   it('the live stream switched on and off again on a mini-program host', () => {
-    const { dispatcher, media, lesson } = setup({ lessonId: '6002', live: false }, true)
-    dispatcher.dispatch(frame(CMD.liveSet, { allow: true }))
+    const { push, media, lesson } = setup({ lessonId: '6002', live: false }, true)
+    push(frame(PUSH.liveSet, { allow: true }))
     expect(toasts.showToast).toHaveBeenLastCalledWith('教师已开启直播！')
     expect(media.toggleInPageLive).toHaveBeenCalledTimes(1)
     expect(lesson.live).toBe(true)
-    dispatcher.dispatch(frame(CMD.liveSet, { allow: false }))
+    push(frame(PUSH.liveSet, { allow: false }))
     expect(toasts.showToast).toHaveBeenLastCalledWith('教师已关闭直播！')
   })
 
   it('a broadcast without any address reloads the lesson info', () => {
-    const { dispatcher, ctx, lesson } = setup({ lessonId: '6002' })
-    dispatcher.dispatch(frame(CMD.broadcastSet, { allow: true, ip: '' }))
+    const { push, ctx, lesson } = setup({ lessonId: '6002' })
+    push(frame(PUSH.broadcastSet, { allow: true, ip: '' }))
     expect(lesson.broadcast).toBe(true)
     expect(ctx.reloadLessonInfo).toHaveBeenCalledTimes(1)
-    dispatcher.dispatch(frame(CMD.broadcastSet, { allow: true, ip: '10.0.0.9' }))
+    push(frame(PUSH.broadcastSet, { allow: true, ip: '10.0.0.9' }))
     expect(lesson.broadcastUrl).toBe('10.0.0.9')
     expect(ctx.reloadLessonInfo).toHaveBeenCalledTimes(1)
   })
 
   it('the broadcast switched off stops it', () => {
-    const { dispatcher, ctx, media, lesson } = setup({ lessonId: '6002', broadcast: true })
-    dispatcher.dispatch(frame(CMD.broadcastSet, { allow: false }))
+    const { push, ctx, media, lesson } = setup({ lessonId: '6002', broadcast: true })
+    push(frame(PUSH.broadcastSet, { allow: false }))
     expect(lesson.broadcast).toBe(false)
     expect(toasts.showToast).toHaveBeenCalledWith('教师已关闭广播！')
     expect(ctx.closeMenu).toHaveBeenCalled()
@@ -288,23 +283,23 @@ describe('the lesson’s handlers', () => {
   })
 
   it('casting allowed and forbidden', () => {
-    const { dispatcher, media, lesson } = setup({ lessonId: '6002', screenUrl: '10.0.0.1' })
-    dispatcher.dispatch(frame(CMD.allowProjection, { allowProjection: true, ip: '' }))
+    const { push, media, lesson } = setup({ lessonId: '6002', screenUrl: '10.0.0.1' })
+    push(frame(PUSH.allowProjection, { allowProjection: true, ip: '' }))
     expect(lesson.screen).toBe(true)
     expect(lesson.screenUrl).toBe('10.0.0.1')
     expect(toasts.showToast).toHaveBeenLastCalledWith('教师已开启投屏！')
-    dispatcher.dispatch(frame(CMD.allowProjection, { allowProjection: false }))
+    push(frame(PUSH.allowProjection, { allowProjection: false }))
     expect(lesson.screen).toBe(false)
     expect(media.endCasting).toHaveBeenCalled()
   })
 
-  it.each([CMD.noteSet, CMD.liveSet, CMD.broadcastSet, CMD.allowProjection, CMD.allowEndSub])(
+  it.each([PUSH.noteSet, PUSH.liveSet, PUSH.broadcastSet, PUSH.allowProjection, PUSH.allowEndSub])(
     '%s with a content of the wrong shape changes nothing',
     (cmd) => {
-      const { dispatcher, lesson, ctx } = setup({ lessonId: '6002', live: true })
+      const { push, lesson, ctx } = setup({ lessonId: '6002', live: true })
       const before = { ...lesson }
-      dispatcher.dispatch(JSON.stringify({ cmd, content: 'yes', context: '6002' }))
-      dispatcher.dispatch(frame(cmd, { allow: 'yes', allowProjection: 1, isOn: 'on' }))
+      push(JSON.stringify({ cmd, content: 'yes', context: '6002' }))
+      push(frame(cmd, { allow: 'yes', allowProjection: 1, isOn: 'on' }))
       expect(lesson).toEqual(before)
       expect(toasts.showToast).not.toHaveBeenCalled()
       expect(ctx.closeMenu).not.toHaveBeenCalled()
@@ -323,9 +318,9 @@ describe('the lesson’s handlers', () => {
     ['a number', 42, undefined],
   ])('a relayed address that is %s is kept only when it has an accepted form', (_name, ip, kept) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { dispatcher, lesson, ctx } = setup({ lessonId: '6002' })
-    dispatcher.dispatch(frame(CMD.broadcastSet, { allow: true, ip }))
-    dispatcher.dispatch(frame(CMD.allowProjection, { allowProjection: true, ip }))
+    const { push, lesson, ctx } = setup({ lessonId: '6002' })
+    push(frame(PUSH.broadcastSet, { allow: true, ip }))
+    push(frame(PUSH.allowProjection, { allowProjection: true, ip }))
     expect(lesson.broadcastUrl).toBe(kept)
     expect(lesson.screenUrl).toBe(kept)
     // Without an address kept, the lesson info is asked for.
@@ -334,9 +329,9 @@ describe('the lesson’s handlers', () => {
   })
 
   it('on iOS the automatic cast is left to the confirmation with the server, which also fills the address', () => {
-    const { dispatcher, ctx, media } = setup({ lessonId: '6002' })
+    const { push, ctx, media } = setup({ lessonId: '6002' })
     ctx.isIos = () => true
-    dispatcher.dispatch(frame(CMD.allowProjection, { allowProjection: true, ip: '' }))
+    push(frame(PUSH.allowProjection, { allowProjection: true, ip: '' }))
     expect(media.startIosCasting).toHaveBeenCalledTimes(1)
     expect(ctx.reloadLessonInfo).not.toHaveBeenCalled()
   })
@@ -346,23 +341,23 @@ describe('the lesson’s handlers', () => {
     ['as the record itself', { targetName: 'topicTalk', chatId: '1' }, 1],
     ['as the record itself, for an activity', { targetName: 'act', chatId: '1' }, 0],
   ])('a chat sent %s is understood', (_name, content, times) => {
-    const { dispatcher, questions } = setup()
-    dispatcher.dispatch(frame(CMD.submitChat, content))
+    const { push, questions } = setup()
+    push(frame(PUSH.submitChat, content))
     expect(questions.getList).toHaveBeenCalledTimes(times)
   })
 
   it('a published evaluation shows the prompt', () => {
-    const { dispatcher, ctx } = setup()
-    dispatcher.dispatch(frame(CMD.publishEvaluate, {}, 'null'))
+    const { push, ctx } = setup()
+    push(frame(PUSH.publishEvaluate, {}, 'null'))
     expect(ctx.showEvaluationPrompt).toHaveBeenCalledTimes(1)
   })
 })
 
 describe('the subscription', () => {
-  it('lives as long as its component and removes only its own handler', () => {
+  it('lives as long as its component and removes only its own handlers', () => {
     const { dispatcher, acts } = setup()
     const other = vi.fn()
-    E.on('websocketOnMessage', other)
+    const offOther = onPush(PUSH.closeAct, other)
     const Screen = defineComponent({
       setup() {
         useLessonPush(dispatcher)
@@ -370,10 +365,13 @@ describe('the subscription', () => {
       },
     })
     const wrapper = mount(Screen)
-    E.emit('websocketOnMessage', frame(CMD.closeAct, { actId: '1' }))
+    const send = (text: string) => dispatchPush(parsePushFrame(text)!)
+    send(frame(PUSH.closeAct, { actId: '1' }))
+    send(frame(PUSH.closeAct, { actId: '2' }, '6003'))
     wrapper.unmount()
-    E.emit('websocketOnMessage', frame(CMD.closeAct, { actId: '2' }))
+    send(frame(PUSH.closeAct, { actId: '3' }))
     expect(acts.refreshAct.mock.calls).toEqual([['1']])
-    expect(other).toHaveBeenCalledTimes(2)
+    expect(other).toHaveBeenCalledTimes(3)
+    offOther()
   })
 })

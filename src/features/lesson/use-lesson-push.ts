@@ -1,22 +1,18 @@
-// The live lesson's push messages: one table from `cmd` to handler. A frame is read once, kept to
-// the lesson route and to this lesson, and handed to the handler of its `cmd`; frames that are not
-// JSON objects with a `cmd`, and handlers that meet a content they cannot read, change nothing.
+// The live lesson's push messages: one table from `cmd` to handler, subscribed to the push hub as one
+// filter: a frame runs its handler only on the lesson route and only when it belongs to this lesson.
+// Handlers that meet a content they cannot read change nothing.
 import { onBeforeUnmount } from 'vue'
 import { showSuccessToast, showToast } from 'vant'
-import { E } from '@/utils/bus'
 import { isRecord } from '@/platform/storage'
+import { onPush, type PushFrame } from '@/shell/push'
+import { PUSH, type PushCmd } from '@/shell/push-commands'
 import { isRelayAddress } from '@/features/lesson/lesson-addresses'
 
 export const LESSON_ROUTE = '/stu/attendClass'
 /** The context of a frame that belongs to no lesson. */
 const NO_LESSON = 'null'
 
-export interface WsMessage {
-  cmd: string
-  /** Always a record here: a content of another shape is handed on as an empty one. */
-  content: Record<string, unknown>
-  context?: unknown
-}
+export type WsMessage = PushFrame
 
 export type PushHandler = (content: Record<string, unknown>, msg: WsMessage) => void
 
@@ -26,18 +22,7 @@ export interface PushEntry {
   anyLesson?: boolean
 }
 
-/** A `wsMessage`, or null for anything else. */
-export function parseFrame(text: unknown): WsMessage | null {
-  if (typeof text !== 'string' || text === '') return null
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!isRecord(value) || typeof value.cmd !== 'string' || value.cmd === '') return null
-  return { cmd: value.cmd, content: isRecord(value.content) ? value.content : {}, context: value.context }
-}
+export type PushTable = Partial<Record<PushCmd, PushHandler | PushEntry>>
 
 /** True when the frame names another lesson than `lessonId`. */
 export function isForeign(context: unknown, lessonId: unknown): boolean {
@@ -54,81 +39,50 @@ export interface DispatcherOptions {
 }
 
 export function createDispatcher(options: DispatcherOptions) {
-  const table = new Map<string, PushEntry>()
+  const table = new Map<PushCmd, PushEntry>()
 
   /** Adds or replaces the handler of one `cmd`; later features extend the table this way. */
-  function on(cmd: string, run: PushHandler, flags: Omit<PushEntry, 'run'> = {}): void {
+  function on(cmd: PushCmd, run: PushHandler, flags: Omit<PushEntry, 'run'> = {}): void {
     table.set(cmd, { run, ...flags })
   }
 
-  function extend(entries: Record<string, PushHandler | PushEntry>): void {
-    for (const [cmd, entry] of Object.entries(entries))
+  function extend(entries: PushTable): void {
+    for (const [cmd, entry] of Object.entries(entries) as [PushCmd, PushHandler | PushEntry][])
       table.set(cmd, typeof entry === 'function' ? { run: entry } : entry)
   }
 
-  /** Handles one frame text; true when a handler ran. */
-  function dispatch(text: unknown): boolean {
+  /** Handles one frame of the hub; true when a handler ran. */
+  function handle(frame: PushFrame): boolean {
     if (options.route() !== LESSON_ROUTE) return false
-    const msg = parseFrame(text)
-    if (!msg) return false
-    const entry = table.get(msg.cmd)
+    const entry = table.get(frame.cmd as PushCmd)
     if (!entry) return false
-    if (!entry.anyLesson && isForeign(msg.context, options.lessonId())) return false
+    if (!entry.anyLesson && isForeign(frame.context, options.lessonId())) return false
     try {
-      entry.run(msg.content, msg)
+      entry.run(frame.content, frame)
     } catch (err) {
       // One bad frame must not stop the next one.
-      console.warn(`[lesson] push "${msg.cmd}" not handled`, err)
+      console.warn(`[lesson] push "${frame.cmd}" not handled`, err)
       return false
     }
     return true
   }
 
-  return { on, extend, dispatch, has: (cmd: string) => table.has(cmd) }
+  /** Subscribes the table's commands to the hub; returns the function that removes them. */
+  function subscribe(): () => void {
+    return onPush([...table.keys()], (frame) => void handle(frame))
+  }
+
+  return { on, extend, handle, subscribe, has: (cmd: PushCmd) => table.has(cmd) }
 }
 
 export type LessonDispatcher = ReturnType<typeof createDispatcher>
 
-/** Subscribes for the life of the calling component, removing only its own handler. */
+/** Subscribes the filled table for the life of the calling component, removing only its own handlers. */
 export function useLessonPush(dispatcher: LessonDispatcher): void {
-  const off = E.on('websocketOnMessage', (text: unknown) => dispatcher.dispatch(text))
-  onBeforeUnmount(off)
+  onBeforeUnmount(dispatcher.subscribe())
 }
 
 // ---- the handlers of the lesson screen ------------------------------------------------------
-
-export const CMD = {
-  overLesson: '/teaching/act/lessonIn/overLesson',
-  setSigninMethod: '/teaching/act/lessonIn/setSigninMethod',
-  beginSecSignin: '/teaching/act/lessonIn/beginSecSignin',
-  closeAct: '/teaching/act/lessonIn/closeAct',
-  setActCorrectAnswer: '/teaching/act/lessonIn/setActCorrectAnswer',
-  markAnswer: '/teaching/act/lessonIn/markAnswer',
-  groupScoreByTeacher: '/teaching/act/lessonIn/submitActGroupAnswerScoreByTeacher',
-  allowEndSub: '/teaching/act/lessonIn/onAndOffActAllowEndSub',
-  otherEvaluateAnswer: '/teaching/act/lessonIn/submitOtherEvaluateAnswer',
-  submitChat: '/teaching/act/lessonIn/submitChat',
-  submitChatOp: '/teaching/act/lessonIn/submitChatOp',
-  submitChatComment: '/teaching/act/lessonIn/submitChatComment',
-  submitStudentNote: '/teaching/act/lessonIn/submitStudentNote',
-  noteSet: '/teaching/act/lessonIn/noteSet',
-  liveSet: '/teaching/act/lessonIn/liveSet',
-  broadcastSet: 'WEB_broadcastSet',
-  allowProjection: 'WEB_allowProjection',
-  publishEvaluate: '/teachEval/publishEvaluateContent',
-  pushAct: '/teaching/act/lessonIn/pushAct',
-  editTopicTalk: '/forum/chat/editTopicTalk',
-  pushRoulette: '/teaching/act/lessonIn/pushRoulette',
-  overRoulette: '/teaching/act/lessonIn/overRoulette',
-  teacherRouletteOp: '/teaching/act/lessonIn/submitTeacherRouletteOp',
-  teacherGroupMember: '/teaching/act/lessonIn/submitTeacherGroupMember',
-  studentGroupMember: '/teaching/act/lessonIn/submitStudentGroupMember',
-  beginOtherEvaluate: '/teaching/act/lessonIn/beginOtherEvaluate',
-  overOtherEvaluate: '/teaching/act/lessonIn/overOtherEvaluate',
-  beginGroupScore: '/teaching/act/lessonIn/beginActGroupAnswerScore',
-  screenLogin: '/engine/screenLogin',
-  screenLogout: '/engine/screenLogout',
-} as const
 
 /** The fields of the running lesson that push messages change. */
 export interface PushedLesson {
@@ -183,7 +137,7 @@ const isFlag = (v: unknown): v is boolean => typeof v === 'boolean'
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The address a relayed frame names, when it has an acceptable form; anything else is dropped. */
-function relayedAddress(cmd: string, ip: unknown): string | null {
+function relayedAddress(cmd: PushCmd, ip: unknown): string | null {
   if (ip === undefined || ip === null || ip === '') return null
   if (isRelayAddress(ip)) return ip
   console.warn(`[lesson] "${cmd}" named an address of no accepted form; ignored`)
@@ -197,54 +151,54 @@ function chatOf(content: Record<string, unknown>): Record<string, unknown> | nul
 }
 
 /** The handlers of the lesson screen itself, keyed by `cmd`. */
-export function lessonPushTable(ctx: LessonPushContext): Record<string, PushHandler> {
+export function lessonPushTable(ctx: LessonPushContext): PushTable {
   const refresh = (c: Record<string, unknown>) => {
     if (isId(c.actId)) ctx.acts()?.refreshAct(String(c.actId))
   }
   return {
-    [CMD.overLesson]: (c) => {
+    [PUSH.overLesson]: (c) => {
       const own = ctx.lesson().courseId
       if (!isId(c.courseId) || !isId(own) || String(c.courseId) !== String(own)) return
       showToast('教师已下课！')
       ctx.leaveLesson()
     },
-    [CMD.setSigninMethod]: (c) => {
+    [PUSH.setSigninMethod]: (c) => {
       const method = Number(c.signinMethod)
       if (!filled(c.signinMethod) || !Number.isFinite(method)) return
       ctx.lesson().signinMethod = method
     },
-    [CMD.beginSecSignin]: () => {
+    [PUSH.beginSecSignin]: () => {
       ctx.exitFullScreen()
       ctx.openSecondSignIn()
     },
-    [CMD.closeAct]: refresh,
-    [CMD.setActCorrectAnswer]: refresh,
-    [CMD.markAnswer]: refresh,
-    [CMD.groupScoreByTeacher]: refresh,
-    [CMD.allowEndSub]: (c) => {
+    [PUSH.closeAct]: refresh,
+    [PUSH.setActCorrectAnswer]: refresh,
+    [PUSH.markAnswer]: refresh,
+    [PUSH.groupScoreByTeacher]: refresh,
+    [PUSH.allowEndSub]: (c) => {
       if (!isFlag(c.isOn) || !isId(c.actId)) return
       showToast(c.isOn ? '教师开启了延迟答题！' : '教师关闭了延迟答题！')
       refresh(c)
     },
-    [CMD.otherEvaluateAnswer]: (c) => {
+    [PUSH.otherEvaluateAnswer]: (c) => {
       if (isId(c.personId) && String(c.personId) === ctx.ownPersonId()) refresh(c)
     },
-    [CMD.submitChat]: (c) => {
+    [PUSH.submitChat]: (c) => {
       const chat = chatOf(c)
       if (chat && (chat.targetName === 'lesson' || chat.targetName === 'topicTalk'))
         ctx.questions?.()?.getList()
     },
-    [CMD.submitChatOp]: (c) => {
+    [PUSH.submitChatOp]: (c) => {
       if (isId(c.chatId)) ctx.questions?.()?.changeChatOp(c)
     },
-    [CMD.submitChatComment]: (c) => {
+    [PUSH.submitChatComment]: (c) => {
       if (isId(c.chatId)) ctx.questions?.()?.changeChatComment(c)
     },
-    [CMD.submitStudentNote]: () => {
+    [PUSH.submitStudentNote]: () => {
       showSuccessToast('笔记已保存')
       ctx.notes?.()?.findMyNoteList()
     },
-    [CMD.noteSet]: (c) => {
+    [PUSH.noteSet]: (c) => {
       if (!isFlag(c.allow)) return
       if (c.allow) showToast('教师已开启截屏笔记！')
       else {
@@ -253,7 +207,7 @@ export function lessonPushTable(ctx: LessonPushContext): Record<string, PushHand
       }
       ctx.lesson().note = c.allow
     },
-    [CMD.liveSet]: (c) => {
+    [PUSH.liveSet]: (c) => {
       if (!isFlag(c.allow)) return
       const lesson = ctx.lesson()
       if (c.allow) {
@@ -267,12 +221,12 @@ export function lessonPushTable(ctx: LessonPushContext): Record<string, PushHand
       }
       lesson.live = c.allow
     },
-    [CMD.broadcastSet]: (c) => {
+    [PUSH.broadcastSet]: (c) => {
       if (!isFlag(c.allow)) return
       const lesson = ctx.lesson()
       if (c.allow) {
         lesson.broadcast = true
-        const ip = relayedAddress(CMD.broadcastSet, c.ip)
+        const ip = relayedAddress(PUSH.broadcastSet, c.ip)
         if (ip) lesson.broadcastUrl = ip
         if (!filled(lesson.broadcastUrl)) ctx.reloadLessonInfo()
         showToast('教师已开启广播！')
@@ -283,12 +237,12 @@ export function lessonPushTable(ctx: LessonPushContext): Record<string, PushHand
       ctx.closeMenu()
       ctx.media.stopBroadcast()
     },
-    [CMD.allowProjection]: (c) => {
+    [PUSH.allowProjection]: (c) => {
       if (!isFlag(c.allowProjection)) return
       const lesson = ctx.lesson()
       if (c.allowProjection) {
         lesson.screen = true
-        const ip = relayedAddress(CMD.allowProjection, c.ip)
+        const ip = relayedAddress(PUSH.allowProjection, c.ip)
         if (ip) lesson.screenUrl = ip
         // The automatic cast asks the server first; that fresh lesson info also fills an empty address.
         const confirmCast = ctx.isIos() ? ctx.media.startIosCasting : undefined
@@ -302,6 +256,6 @@ export function lessonPushTable(ctx: LessonPushContext): Record<string, PushHand
       ctx.closeMenu()
       ctx.media.endCasting?.()
     },
-    [CMD.publishEvaluate]: () => ctx.showEvaluationPrompt(),
+    [PUSH.publishEvaluate]: () => ctx.showEvaluationPrompt(),
   }
 }

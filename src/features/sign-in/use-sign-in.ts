@@ -11,6 +11,7 @@ import { isWebAddress } from '@/utils/shapes'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { findCourseWebDetail } from '@/api/course'
+import { isCourseRecord, useCurrentCourse } from '@/shell/current'
 
 export interface LoginReply {
   authToken?: string
@@ -136,12 +137,12 @@ export async function landOnCourse(
     endBusy()
     return 'stayed'
   }
-  if (!isRecord(course)) {
+  if (!isCourseRecord(course)) {
     showFailToast(NO_COURSE)
     endBusy()
     return 'stayed'
   }
-  local.setJSON(K.course, course)
+  useCurrentCourse().set(course)
   endBusy()
   if (course.electiveStatusId === 1) await router.replace({ path: '/stu/course', query: { courseId } })
   else

@@ -4,10 +4,9 @@
 import { showToast } from 'vant'
 import { markActContent } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
-import type { Course } from '@/api/types'
 import { t } from '@/modules/i18n'
 import { getPhoneType } from '@/platform/host'
-import { isRecord, local } from '@/platform/storage'
+import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
 import { hasAnswerCount } from '@/utils/content-types'
@@ -16,6 +15,7 @@ import { scoreText } from './use-work-load'
 import { unreadText, type useWorkPaper } from './use-work-paper'
 import type { useWorkReadTime } from './use-work-read-time'
 import { ACT_TYPE, CT, idText, isMultiItem, typeOf } from './work-act'
+import { useCurrentCourse } from '@/shell/current'
 
 export const BACK_DELAY_MS = 20
 const ENDED = 3
@@ -162,7 +162,7 @@ export function useWorkActions(ctx: WorkActionsContext) {
       return
     }
     const type = Number(act.actType)
-    const course = local.getJSON<Course>(K.course, (v): v is Course => isRecord(v))
+    const course = useCurrentCourse().get()
     if ((type === ACT_TYPE.online || type === ACT_TYPE.selfTest) && course?.freeSub === 'Y') {
       E.emit('actAnswerSuccess', act)
       return

@@ -9,6 +9,7 @@ import type { Act, ActContentOp } from '@/api/types'
 import { t } from '@/modules/i18n'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
+import { useCurrentAct } from '@/shell/current'
 import { E } from '@/utils/bus'
 import { correctAnswerText } from '@/utils/choice-answer'
 import { hasLimitTime } from '@/utils/date'
@@ -276,7 +277,7 @@ export function useWorkLoad(ctx: WorkLoadContext) {
     courseId.value = queryText(query.courseId)
     isQuestionnaire.value = type === 'questionnaire'
     isEvaluatTeachLearn.value = type === 'evaluatTeachLearn'
-    const stored = local.getJSON(K.act, isRecord)
+    const stored = useCurrentAct().get()
     if (isSurvey()) return openRecord(seq, stored, 'now')
     if (actId.value === '') return fail(NOT_FOUND_TEXT)
     // A record left behind by an earlier opening of another activity is not this one.

@@ -5,6 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
 import type { Act } from '@/api/types'
 import { E } from '@/utils/bus'
+import { dispatchPush, parsePushFrame } from '@/shell/push'
 import LessonActList from './LessonActList.vue'
 
 const api = vi.hoisted(() => ({
@@ -78,13 +79,19 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** A frame as the channel hands it on. */
+function push(text: string): void {
+  const frame = parsePushFrame(text)
+  if (frame) dispatchPush(frame)
+}
+
 describe('the lesson’s activity list', () => {
   it('loads everything first, then what a push announces, newest on top', async () => {
     const { wrapper } = await setup([act(1), act(2)])
     expect(api.findAct).toHaveBeenCalledWith({ lessonId: '6002', seq: 0, statusIds: [2, 3, 4] })
     expect(shownIds(wrapper)).toEqual(['402', '401'])
     api.findAct.mockResolvedValueOnce([act(3)])
-    E.emit('websocketOnMessage', PUSH)
+    push(PUSH)
     await flushPromises()
     expect(api.findAct).toHaveBeenLastCalledWith({ lessonId: '6002', seq: 2, statusIds: [2, 3, 4] })
     expect(shownIds(wrapper)).toEqual(['403', '402', '401'])
@@ -93,10 +100,10 @@ describe('the lesson’s activity list', () => {
 
   it('ignores pushes off the lesson route and frames of other kinds', async () => {
     const { router } = await setup([act(1)])
-    E.emit('websocketOnMessage', JSON.stringify({ cmd: '/teaching/act/lessonIn/closeAct', content: {} }))
-    E.emit('websocketOnMessage', 'not json')
+    push(JSON.stringify({ cmd: '/teaching/act/lessonIn/closeAct', content: {} }))
+    push('not json')
     await router.push('/courseList')
-    E.emit('websocketOnMessage', PUSH)
+    push(PUSH)
     E.emit('wsOpen')
     await flushPromises()
     expect(api.findAct).toHaveBeenCalledTimes(1)
@@ -113,7 +120,7 @@ describe('the lesson’s activity list', () => {
     expect(other).toHaveBeenCalledTimes(1)
     root.unmount()
     E.emit('wsOpen')
-    E.emit('websocketOnMessage', PUSH)
+    push(PUSH)
     await flushPromises()
     expect(api.findAct).toHaveBeenCalledTimes(3)
     expect(other).toHaveBeenCalledTimes(2)
