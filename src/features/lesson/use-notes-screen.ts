@@ -1,6 +1,6 @@
 // What the phone and the pad notes share beyond the notes themselves: the lesson and the title
 // from the route, the long-press menu and the note input.
-import { computed, onMounted, type Ref } from 'vue'
+import { computed, onActivated, onMounted, type Ref } from 'vue'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import { lessonIdOf } from '@/features/lesson/use-lesson'
 import { useLessonNotes, type NoteRow } from './use-lesson-notes'
@@ -40,6 +40,15 @@ export function useNotesScreen(
   }
 
   onMounted(() => void notes.findMyNoteList())
+  // A kept-alive screen shown again starts its list afresh; the first showing is the mount's.
+  let mountedOnce = false
+  onActivated(() => {
+    if (!mountedOnce) {
+      mountedOnce = true
+      return
+    }
+    notes.restart()
+  })
 
   return { notes, title, isLessonOut, showOptionDiv }
 }
