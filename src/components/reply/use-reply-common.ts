@@ -1,17 +1,19 @@
 // What the answering components beside the choice one share: the stored-answer lookup, the
-// single-answer submission road, the group number, safe media addresses and a guard that lets
-// only the newest of overlapping replies through.
+// single-answer submission road, the group number, formatted data texts, safe media addresses and
+// a guard that lets only the newest of overlapping replies through.
 import { submitAnswer as submitOutOfClass, submitOnlineAnswer, findStudentAnswerByActId } from '@/api/act'
 import { findStudentAnswer, submitAnswer as submitInLesson } from '@/api/lesson'
 import { quoted } from '@/api/forms'
 import { reportRequestFailure } from '@/api/request'
-import type { Act, AnswerRecord, AnswerSubmitItem, Content, Id } from '@/api/types'
+import { formatData, uploads, type UploadValue } from '@/api/upload'
+import type { Act, AnswerRecord, AnswerSubmitItem, Content, DataResource, Id } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { isWebOrBlobAddress } from '@/utils/shapes'
 
 export const SUBMITTED_TEXT = '答案已提交！'
 export const UNCHANGED_TEXT = '答案未变动，无需提交！'
+export const UPLOAD_LOST_TEXT = '答案上传失败，请重新提交'
 
 /** Contents whose items are answered one by one while the host keeps their answers. */
 export const MULTI_ITEM_TYPES: readonly number[] = [24003, 24006, 24012, 24017]
@@ -93,6 +95,34 @@ export function submitSingleAnswer(act: Act, isLessonOut: boolean, dataId: Id): 
   if (Number(act.actType) === ONLINE_ACT) return submitOnlineAnswer(body)
   // A chapter self test answered one question at a time goes the plain out-of-class way.
   return submitOutOfClass(body)
+}
+
+/**
+ * Sends one answer of a single-question activity: uploaded first unless it is already up (a data
+ * id), then submitted. 'lost' when the upload names no data; a failed request has been shown.
+ */
+export async function sendSingleAnswer(
+  act: Act,
+  isLessonOut: boolean,
+  answer: { upload: UploadValue } | { dataId: Id },
+): Promise<'sent' | 'lost' | 'failed'> {
+  try {
+    const dataId = 'dataId' in answer ? answer.dataId : firstDataId(await uploads({ 1: answer.upload }))
+    if (dataId === null) return 'lost'
+    await submitSingleAnswer(act, isLessonOut, dataId)
+    return 'sent'
+  } catch (err) {
+    reportRequestFailure(err)
+    return 'failed'
+  }
+}
+
+/** Completes a copy of a data record (fetched rich text or its address) and gives its text. */
+export async function formattedText(record: unknown): Promise<string> {
+  if (!isRecord(record)) return ''
+  const copy = { ...record } as DataResource
+  await formatData(copy)
+  return typeof copy.text === 'string' ? copy.text : ''
 }
 
 /** The first data id of an upload reply, or null when the reply holds none. */

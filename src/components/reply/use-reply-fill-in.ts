@@ -3,23 +3,21 @@
 // reference lines.
 import { nextTick, onScopeDispose, ref } from 'vue'
 import { showSuccessToast, showToast } from 'vant'
-import { reportRequestFailure } from '@/api/request'
-import { formatData, uploads } from '@/api/upload'
-import type { Act, AnswerRecord, Content, DataResource } from '@/api/types'
+import type { Act, AnswerRecord, Content } from '@/api/types'
 import { answerCache } from '@/components/reply/use-answer-cache'
 import { isRecord } from '@/platform/storage'
 import {
   SUBMITTED_TEXT,
   UNCHANGED_TEXT,
-  firstDataId,
+  UPLOAD_LOST_TEXT,
+  formattedText,
   isInsideMultiItem,
-  lookUpStoredAnswers,
-  submitSingleAnswer,
+  quietLookUp,
+  sendSingleAnswer,
   workingContent,
 } from './use-reply-common'
 
 export const EMPTY_BLANK_TEXT = '有空没填写！'
-export const UPLOAD_LOST_TEXT = '答案上传失败，请重新提交'
 export const MAX_BLANKS = 12
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二']
 
@@ -76,14 +74,6 @@ export function referenceLines(text: unknown, style: 'digits' | 'numerals'): str
     const joined = textsOf(Array.isArray(accepted) ? accepted : [accepted]).join('、')
     return style === 'digits' ? `填空${i + 1}:${joined}` : `${numToChar(i)}: ${joined}`
   })
-}
-
-/** Completes a copy of a data record (fetched rich text or its address) and gives its text. */
-export async function formattedText(record: unknown): Promise<string> {
-  if (!isRecord(record)) return ''
-  const copy = { ...record } as DataResource
-  await formatData(copy)
-  return typeof copy.text === 'string' ? copy.text : ''
 }
 
 export function blankCount(content: Content): number {
@@ -196,15 +186,9 @@ export function useReplyFillIn(options: FillInOptions) {
       getLocalAnswer()
       return
     }
-    let reply: AnswerRecord[] | null
-    try {
-      // Asked whatever the id: the fill-in component has no "no activity" case of its own.
-      reply = await lookUpStoredAnswers(actItem, isLessonOut, { always: true })
-    } catch (err) {
-      reportRequestFailure(err)
-      return
-    }
-    if (!disposed) await setAnswer(reply)
+    // Asked whatever the id: the fill-in component has no "no activity" case of its own.
+    const reply = await quietLookUp(actItem, isLessonOut, { always: true })
+    if (reply !== undefined && !disposed) await setAnswer(reply)
   }
 
   function trimmedTexts(): string[] {
@@ -240,20 +224,10 @@ export function useReplyFillIn(options: FillInOptions) {
     if (texts.some((t) => t === '')) return refuse(EMPTY_BLANK_TEXT)
     if (JSON.stringify(texts) === JSON.stringify(orignValue)) return refuse(UNCHANGED_TEXT)
     submitting.value = true
-    try {
-      const dataId = firstDataId(await uploads({ 1: texts }))
-      if (dataId === null) {
-        submitting.value = false
-        return refuse(UPLOAD_LOST_TEXT)
-      }
-      await submitSingleAnswer(actItem, isLessonOut, dataId)
-    } catch (err) {
-      reportRequestFailure(err)
-      submitting.value = false
-      options.onSubmitEnd(false)
-      return
-    }
+    const sent = await sendSingleAnswer(actItem, isLessonOut, { upload: texts })
     submitting.value = false
+    if (sent === 'lost') return refuse(UPLOAD_LOST_TEXT)
+    if (sent === 'failed') return options.onSubmitEnd(false)
     orignValue = [...texts]
     showSuccessToast(SUBMITTED_TEXT)
     options.onSubmitEnd(true)

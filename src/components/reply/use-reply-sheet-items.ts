@@ -7,15 +7,8 @@ import type { Act, AnswerRecord, Content, DataResource } from '@/api/types'
 import { answerCache, dataKey } from '@/components/reply/use-answer-cache'
 import { isRecord } from '@/platform/storage'
 import { EMPTY_CHOICE, MAX_OPTIONS, decodeChoice, encodeChoice } from '@/utils/choice-answer'
-import { safeMediaSrc, workingContent } from './use-reply-common'
-import {
-  formattedText,
-  parseFillAnswer,
-  readCachedBlanks,
-  referenceLines,
-  trimBlank,
-  type Blank,
-} from './use-reply-fill-in'
+import { formattedText, safeMediaSrc, workingContent } from './use-reply-common'
+import { parseFillAnswer, readCachedBlanks, referenceLines, trimBlank, type Blank } from './use-reply-fill-in'
 import { marksOf, referenceOf, type ReferenceAnswer } from './use-reply-subjective'
 
 const IMAGE_FILE = 20201

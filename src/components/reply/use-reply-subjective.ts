@@ -4,8 +4,6 @@
 // are drawn from that record by the template.
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { showSuccessToast, showToast } from 'vant'
-import { reportRequestFailure } from '@/api/request'
-import { uploads } from '@/api/upload'
 import type { Act, AnswerRecord, Content, DataResource } from '@/api/types'
 import { answerCache } from '@/components/reply/use-answer-cache'
 import { annotationHtml, annotationPicture } from '@/components/review/annotation'
@@ -14,19 +12,18 @@ import {
   RUNNING,
   SUBMITTED_TEXT,
   UNCHANGED_TEXT,
-  firstDataId,
+  UPLOAD_LOST_TEXT,
+  formattedText,
   isInsideMultiItem,
   isSelfTest,
-  lookUpStoredAnswers,
+  quietLookUp,
   safeImageSrc,
-  submitSingleAnswer,
+  sendSingleAnswer,
   workingContent,
 } from './use-reply-common'
-import { formattedText } from './use-reply-fill-in'
 
 export const NEED_VIDEO_TEXT = '请选择或者录制视频！'
 export const STEM_TOO_SMALL_TEXT = '题干太小了，无法原图编辑！'
-export const UPLOAD_LOST_TEXT = '答案上传失败，请重新提交'
 const WRAP_OPEN = '<div class="customStyle">'
 const WRAP_CLOSE = '</div>'
 const AUDIO_FILE = 20202
@@ -259,14 +256,8 @@ export function useReplySubjective(options: SubjectiveOptions) {
       restoreFromCache()
       return
     }
-    let reply: AnswerRecord[] | null
-    try {
-      reply = await lookUpStoredAnswers(actItem, isLessonOut, { quote: true })
-    } catch (err) {
-      reportRequestFailure(err)
-      return
-    }
-    if (disposed || reply === null) return
+    const reply = await quietLookUp(actItem, isLessonOut, { quote: true })
+    if (disposed || reply === undefined || reply === null) return
     if (reply.length === 0) {
       options.onGotScore(0)
       restoreFromCache()
@@ -364,26 +355,16 @@ export function useReplySubjective(options: SubjectiveOptions) {
     if (!hasChange.value) return refuse(UNCHANGED_TEXT)
     if (mode === 'video' && !videoCapture.value) return refuse(NEED_VIDEO_TEXT)
     submitting.value = true
-    try {
-      let dataId: string | null
-      if (mode === 'audio' && value.kind === 'audio') {
-        dataId = String(value.record.dataId)
-      } else {
-        const upload = videoCapture.value ?? (value.kind === 'html' ? wrapAnswer(value.html) : '')
-        dataId = firstDataId(await uploads({ 1: upload }))
-      }
-      if (dataId === null) {
-        submitting.value = false
-        return refuse(UPLOAD_LOST_TEXT)
-      }
-      await submitSingleAnswer(actItem, isLessonOut, dataId)
-    } catch (err) {
-      reportRequestFailure(err)
-      submitting.value = false
-      options.onSubmitEnd(false)
-      return
-    }
+    const sent = await sendSingleAnswer(
+      actItem,
+      isLessonOut,
+      mode === 'audio' && value.kind === 'audio'
+        ? { dataId: String(value.record.dataId) }
+        : { upload: videoCapture.value ?? (value.kind === 'html' ? wrapAnswer(value.html) : '') },
+    )
     submitting.value = false
+    if (sent === 'lost') return refuse(UPLOAD_LOST_TEXT)
+    if (sent === 'failed') return options.onSubmitEnd(false)
     hasChange.value = false
     options.onSubmitEnd(true)
     showSuccessToast(SUBMITTED_TEXT)
