@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
-import { E } from '@/utils/bus'
+import { E, type BusEvent } from '@/utils/bus'
 import { BACKING_WINDOW_MS, SHOW_BACK_DELAY_MS, onBackKey, onBacking, resetBackKey } from './back-key'
 import { resetGallery, showPic, viewer } from './gallery'
 import { openActPopup, openNoticePopup, padPopups, resetPadPopups } from './pad-popups'
@@ -22,7 +22,7 @@ async function routerAt(path: string): Promise<Router> {
 }
 
 const hostCalls = () => callHandler.mock.calls.map(([name]) => name as string)
-const SCREEN_EVENTS = [
+const SCREEN_EVENTS: BusEvent[] = [
   'closeKelvoEditor',
   'closeShowDraw',
   'courseBack',

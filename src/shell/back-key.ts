@@ -29,8 +29,10 @@ export const HOME_PATHS: readonly string[] = [
   '/reLogin',
 ]
 
+type SelfBackEvent = 'courseBack' | 'actBack' | 'createActBack' | 'attendClassBack'
+
 /** Screens that take the key and step back themselves, tested in this order. */
-export const SELF_BACK: readonly (readonly [string, string])[] = [
+export const SELF_BACK: readonly (readonly [string, SelfBackEvent])[] = [
   ['/stu/course', 'courseBack'],
   ['/actDetail/work', 'actBack'],
   ['/teacher/createAct', 'createActBack'],

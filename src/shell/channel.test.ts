@@ -146,7 +146,7 @@ describe('opening', () => {
     path = route
     startWatchdog(() => path)
     const order: string[] = []
-    for (const name of ['getLessonInActList', 'getLessonInChatList', 'wsOpen'])
+    for (const name of ['getLessonInActList', 'getLessonInChatList', 'wsOpen'] as const)
       E.on(name, () => order.push(name))
     connected()
     expect(order).toEqual(events)

@@ -1,20 +1,77 @@
 // The global event channel `E`: named events, handlers called at once in the order they listened.
-// A failing handler stops neither the others nor the sender.
+// A failing handler stops neither the others nor the sender. Every event and what it carries is
+// named in `BusEvents`, so an unknown name or a wrong payload does not compile.
+import type { Act, Id } from '@/api/types'
 
-export type Handler = (...args: any[]) => void // eslint-disable-line @typescript-eslint/no-explicit-any
+/** The work page opened an act (its operations came back). */
+export interface ActOpened {
+  actId: Id
+  contentId: Id
+  readTime: number
+}
+
+/** An act had its first answer. */
+export interface ActAnswered {
+  actId: Id
+  answerCnt: 1
+}
+
+export interface BusEvents {
+  // the push channel
+  /** Every decoded frame, as text. */
+  websocketOnMessage: [text: string]
+  /** reload false keeps a socket that is already there. */
+  initWebpack: [url: string, reload?: boolean]
+  closeWebpack: []
+  wsOpen: []
+  getLessonInActList: []
+  getLessonInChatList: []
+  reloadCourse: []
+  // the host
+  /** The keyboard's height in pixels as the host sends it, "NO" when it closed. */
+  keyboard: [height: string]
+  onStopScreen: []
+  onStopBroadcast: []
+  // the back key and the screens that step back themselves
+  Backing: []
+  courseBack: []
+  actBack: []
+  createActBack: []
+  attendClassBack: []
+  closeKelvoEditor: []
+  closeShowDraw: []
+  // the work page and the activity lists
+  actAnswerSuccess: [act: Act]
+  ReadTimeChange: [record: ActOpened]
+  submitAnswerResult: [record: ActAnswered]
+  submitETL: [flag: 'YES']
+  showMember: []
+  slideChangedHeight: [height: number]
+  touchDown: []
+  touchEnd: []
+  interActivated: []
+  refreshPrepareActList: []
+  // the rest of the shell
+  gallery: [src: string]
+  ReloadSchool: []
+}
+
+export type BusEvent = keyof BusEvents
+export type Handler<N extends BusEvent> = (...args: BusEvents[N]) => void
+type AnyHandler = (...args: unknown[]) => void
 
 export class EventChannel {
-  private handlers = new Map<string, Handler[]>()
+  private handlers = new Map<BusEvent, AnyHandler[]>()
 
-  on(name: string, handler: Handler): () => void {
+  on<N extends BusEvent>(name: N, handler: Handler<N>): () => void {
     const list = this.handlers.get(name) ?? []
-    list.push(handler)
+    list.push(handler as AnyHandler)
     this.handlers.set(name, list)
     return () => this.off(name, handler)
   }
 
-  once(name: string, handler: Handler): () => void {
-    const wrapper: Handler = (...args) => {
+  once<N extends BusEvent>(name: N, handler: Handler<N>): () => void {
+    const wrapper: Handler<N> = (...args) => {
       this.off(name, wrapper)
       handler(...args)
     }
@@ -22,19 +79,19 @@ export class EventChannel {
   }
 
   /** Without a handler every handler of the event goes. */
-  off(name: string, handler?: Handler): void {
+  off<N extends BusEvent>(name: N, handler?: Handler<N>): void {
     if (!handler) {
       this.handlers.delete(name)
       return
     }
     const list = this.handlers.get(name)
     if (!list) return
-    const i = list.indexOf(handler)
+    const i = list.indexOf(handler as AnyHandler)
     if (i >= 0) list.splice(i, 1)
     if (!list.length) this.handlers.delete(name)
   }
 
-  emit(name: string, ...args: unknown[]): void {
+  emit<N extends BusEvent>(name: N, ...args: BusEvents[N]): void {
     const list = this.handlers.get(name)
     if (!list) return
     for (const h of [...list]) {
@@ -46,7 +103,7 @@ export class EventChannel {
     }
   }
 
-  count(name: string): number {
+  count(name: BusEvent): number {
     return this.handlers.get(name)?.length ?? 0
   }
 

@@ -189,8 +189,8 @@ describe('ActCard picks up what the work page reported', () => {
 
   it('hears only the first bus report, whichever act it names', async () => {
     const w = card(act())
-    E.emit('ReadTimeChange', { actId: '999', readTime: 10 })
-    E.emit('ReadTimeChange', { actId: '101', readTime: 10 })
+    E.emit('ReadTimeChange', { actId: '999', contentId: '599', readTime: 10 })
+    E.emit('ReadTimeChange', { actId: '101', contentId: '501', readTime: 10 })
     await nextTick()
     expect(shown(w).mark).toBe('● color_c3 f7')
   })

@@ -64,7 +64,7 @@ beforeEach(() => {
       return heightOf(this)
     },
   })
-  for (const name of ['touchDown', 'touchEnd', 'slideChangedHeight'])
+  for (const name of ['touchDown', 'touchEnd', 'slideChangedHeight'] as const)
     E.on(name, (...args: unknown[]) => bus.push([name, ...args.map(String)]))
 })
 
