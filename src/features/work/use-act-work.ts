@@ -199,21 +199,8 @@ export function useActWork(deps: WorkDeps) {
   })
   const { load } = loading
   const actions = useWorkActions({ deps, state, page, isSurvey, alive, readTime, paper })
-  const {
-    onCountdownFinish,
-    onGotScore,
-    onChangeScore,
-    onChangeSubmit,
-    toggleMark,
-    openDiscuss,
-    closeDiscuss,
-    backStep,
-    announce,
-    submit,
-    onSubmitEnd,
-  } = actions
 
-  const offBack = E.on('actBack', () => void backStep())
+  const offBack = E.on('actBack', () => void actions.backStep())
 
   if (!props.actItem) {
     watch(
@@ -239,22 +226,12 @@ export function useActWork(deps: WorkDeps) {
 
   return {
     ...state,
+    ...actions,
     paper,
-    onCountdownFinish,
-    onGotScore,
-    onSubmitEnd,
     onPaperSeqChange: (change: SeqChange) => paper.onPaperSeqChange(change),
-    onChangeScore,
-    onChangeSubmit,
     onChangeGotScore: (score: unknown) => void (gotScore.value = scoreText(score)),
     onChangeContent: (content: Content, index: number) => paper.openReadSub(content, Number(index) || 0),
     onShowSubDiv: (flag: unknown) => void (showSubDivFlag.value = Boolean(flag)),
-    toggleMark,
-    openDiscuss,
-    closeDiscuss,
-    backStep,
-    submit,
-    announce,
     next: () => paper.paperNext(),
     isPublished: () => Number(actPb.value?.statusId) >= PUBLISHED,
   }
