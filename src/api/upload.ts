@@ -4,10 +4,10 @@ import { REQUEST_TIMEOUT_MS, requestReq } from '@/api/request'
 import type { DataResource } from '@/api/types'
 import { isRecord } from '@/platform/storage'
 import { isWebAddress } from '@/utils/shapes'
+import { FILE_TYPE } from '@/utils/codes'
 
 /** Texts longer than this travel as an html file part instead of inside the "text" part. */
 export const TEXT_PART_LIMIT = 2000
-export const RICH_TEXT_FILE_TYPE = 20206
 const HTML_TYPE = 'text/html;charset=utf-8'
 
 /** Data without a file name of its own, such as a compressed picture or a recording. */
@@ -88,7 +88,7 @@ export async function urlGetH5(address: string): Promise<string> {
 /** Fills `text` of a data resource: the fetched rich text, or else its address. Never rejects. */
 export async function formatData(record: DataResource): Promise<void> {
   if (!record.url) return
-  if (record.fileType === RICH_TEXT_FILE_TYPE) {
+  if (record.fileType === FILE_TYPE.richText) {
     try {
       record.text = await urlGetH5(record.url)
     } catch {

@@ -90,6 +90,12 @@ export function pushHandlerCount(cmd: string): number {
   return handlers.get(cmd)?.length ?? 0
 }
 
+/** For tests: hands the frame of one text to its handlers, as the channel does; others drop. */
+export function dispatchPushText(text: unknown): void {
+  const frame = parsePushFrame(text)
+  if (frame) dispatchPush(frame)
+}
+
 /** For tests. */
 export function resetPush(): void {
   handlers.clear()

@@ -1,3 +1,4 @@
+import { CONTENT_TYPE } from '@/utils/codes'
 // The choice answer string: "9" followed by one digit per option position 1 to 12 (A to L), "1"
 // for chosen. Answers and a question's correct answers travel in this one form.
 
@@ -5,8 +6,11 @@ export const EMPTY_CHOICE = '9000000000000'
 export const MAX_OPTIONS = 12
 const LEAD = '9'
 const LETTERS = '-ABCDEFGHIJKL'
-const CHOICE_TYPES: readonly number[] = [24001, 24011, 24014]
-const TRUE_FALSE = 24011
+const CHOICE_TYPES: readonly number[] = [
+  CONTENT_TYPE.choice,
+  CONTENT_TYPE.trueFalse,
+  CONTENT_TYPE.questionnaire,
+]
 
 /** Exactly 13 characters starting with "9"; anything else is no choice answer at all. */
 export function isChoiceAnswer(value: unknown): value is string {
@@ -65,7 +69,7 @@ export function correctAnswerText(
   const letters = correctLetters(corrects)
   // A malformed or empty string names no answer; it must not read as "false".
   if (letters === '') return ''
-  if (type === TRUE_FALSE) return letters === 'A' ? texts.correct : texts.error
+  if (type === CONTENT_TYPE.trueFalse) return letters === 'A' ? texts.correct : texts.error
   return letters
 }
 

@@ -1,52 +1,32 @@
 // The Chinese label of every content kind, and the theme classes of the label chip. Every list,
 // card and statistics row that names a content kind takes it from here.
-
-export const CONTENT_TYPE = {
-  material: 24000,
-  choice: 24001,
-  subjective: 24002,
-  paper: 24003,
-  cloze: 24004,
-  fillIn: 24005,
-  task: 24006,
-  discussion: 24007,
-  question: 24008,
-  article: 24009,
-  notice: 24010,
-  trueFalse: 24011,
-  groupTask: 24012,
-  questionnairePaper: 24013,
-  questionnaire: 24014,
-  answerSheet: 24016,
-  reading: 24017,
-  selfTest: 25000,
-} as const
+import { CONTENT_TYPE, FILE_TYPE } from './codes'
 
 const LABELS: Record<number, string> = {
-  24000: '资料',
-  24001: '选择题',
-  24002: '主观题',
-  24003: '试卷',
-  24004: '完型题',
-  24005: '填空题',
-  24006: '任务',
-  24007: '讨论',
-  24008: '提问',
-  24009: '文章',
-  24010: '通知',
-  24011: '判断题',
-  24012: '分组',
-  24014: '问卷',
-  24016: '答题卡',
-  24017: '阅读理解',
-  25000: '自测',
+  [CONTENT_TYPE.material]: '资料',
+  [CONTENT_TYPE.choice]: '选择题',
+  [CONTENT_TYPE.subjective]: '主观题',
+  [CONTENT_TYPE.paper]: '试卷',
+  [CONTENT_TYPE.cloze]: '完型题',
+  [CONTENT_TYPE.fillIn]: '填空题',
+  [CONTENT_TYPE.task]: '任务',
+  [CONTENT_TYPE.discussion]: '讨论',
+  [CONTENT_TYPE.question]: '提问',
+  [CONTENT_TYPE.article]: '文章',
+  [CONTENT_TYPE.notice]: '通知',
+  [CONTENT_TYPE.trueFalse]: '判断题',
+  [CONTENT_TYPE.groupTask]: '分组',
+  [CONTENT_TYPE.questionnaire]: '问卷',
+  [CONTENT_TYPE.answerSheet]: '答题卡',
+  [CONTENT_TYPE.reading]: '阅读理解',
+  [CONTENT_TYPE.selfTest]: '自测',
 }
 
 // Materials are told apart by the file type of their data.
 const MATERIAL_LABELS: Record<number, string> = {
-  20203: '视频',
-  20204: '课件',
-  20207: '文档',
+  [FILE_TYPE.video]: '视频',
+  [FILE_TYPE.office]: '课件',
+  [FILE_TYPE.document]: '文档',
 }
 
 /** The fields of a `content` (or an `act` without one) that decide its label. */

@@ -3,11 +3,9 @@
 import dayjs from 'dayjs'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
+import { ACT_STATUS, ACT_TYPE } from '@/utils/codes'
 
 const WEEK_CHARS = '日一二三四五六'
-const SELF_TEST_ACT_TYPE = 20005
-const STATUS_SAVED = 1
-const STATUS_RUNNING = 2
 
 const DATE_TEXT =
   /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?\s*$/
@@ -95,13 +93,13 @@ export function hasLimitTime(act: TimedAct | null | undefined): number {
   const limit = Number(act?.limitTime ?? 0)
   if (!act || !Number.isFinite(limit) || limit === 0) return 0
   const status = Number(act.statusId)
-  if (status === STATUS_RUNNING) {
+  if (status === ACT_STATUS.running) {
     const start = parseServerDate(act.startTime)
     // An unreadable start counts like a missing one: the whole limit, never a NaN countdown.
     if (!start) return limit * 1000
     return start.valueOf() + limit * 1000 - serverNow()
   }
-  if (status === STATUS_SAVED && Number(act.actType) === SELF_TEST_ACT_TYPE) return limit * 1000
+  if (status === ACT_STATUS.saved && Number(act.actType) === ACT_TYPE.selfTest) return limit * 1000
   return 0
 }
 

@@ -2,11 +2,11 @@
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import type { Bridge } from '@/platform/bridge'
+import { CONTENT_TYPE } from '@/utils/codes'
 
 // One pad rule for the whole client: the host module owns it.
 export { judgePad } from '@/platform/host'
 
-const TRUE_FALSE_CONTENT_TYPE = 24011
 const OPTION_LETTERS = 'ABCDEFGHIJKL'
 const TALL_IPHONE_HEIGHT = 812
 
@@ -89,7 +89,7 @@ export function replacepos(text: string, start: number, stop: number, replacemen
 /** The label of option position 1 to 12: "A" to "L", or "正确"/"错误" for a true/false question. */
 export function seqFilters(position: number | string, contentType?: number | string): string {
   const p = Number(position)
-  if (Number(contentType) === TRUE_FALSE_CONTENT_TYPE) {
+  if (Number(contentType) === CONTENT_TYPE.trueFalse) {
     if (p === 1) return '正确'
     if (p === 2) return '错误'
   }

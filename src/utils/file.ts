@@ -1,15 +1,16 @@
 // File kinds of a name or address, and readable byte counts.
+import { FILE_TYPE } from './codes'
 
 export type FileKind = 'img' | 'audio' | 'video' | 'office' | 'other' | 'h5'
 
 /** The `fileTypeCode` of each kind, as `dataResource.fileType` and `chatType` carry it. */
 export const FILE_TYPE_CODE: Record<FileKind, number> = {
-  img: 20201,
-  audio: 20202,
-  video: 20203,
-  office: 20204,
-  other: 20205,
-  h5: 20206,
+  img: FILE_TYPE.img,
+  audio: FILE_TYPE.audio,
+  video: FILE_TYPE.video,
+  office: FILE_TYPE.office,
+  other: FILE_TYPE.other,
+  h5: FILE_TYPE.richText,
 }
 
 // Extensions match exactly as written, so a capitalised "JPG" counts as another file.

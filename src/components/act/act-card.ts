@@ -1,6 +1,7 @@
 // What an activity card shows of its act: the status mark, the reading progress and the name.
 import type { Act, Content } from '@/api/types'
 import { hasAnswerCount } from '@/utils/content-types'
+import { ACT_STATUS } from '@/utils/codes'
 
 export const NAME_LIMIT = 8
 
@@ -25,7 +26,7 @@ export function shownContent(act: CardAct): CardContent {
 
 export function statusMark(act: CardAct, content: CardContent): StatusMark {
   const status = Number(act.statusId)
-  if (status === 4) {
+  if (status === ACT_STATUS.published) {
     const answer = act.answers?.[0]
     if (!answer) return { glyph: 'icon-false', classes: ['color_c3'] }
     const got = Number(answer.gotScore ?? 0)
@@ -36,8 +37,8 @@ export function statusMark(act: CardAct, content: CardContent): StatusMark {
     // A score the server did not send as a number cannot be judged: no credit shown.
     return { glyph: 'icon-false', classes: ['color_c3'] }
   }
-  if (status === 3) return { text: '?', classes: ['color_c2'] }
-  if (status === 2) {
+  if (status === ACT_STATUS.ended) return { text: '?', classes: ['color_c2'] }
+  if (status === ACT_STATUS.running) {
     const viewed = Number(act.actContentOps?.[0]?.readTime) > 0
     return viewed ? orangeDot : { text: DOT, classes: ['color_c3', 'f7'] }
   }

@@ -1,5 +1,5 @@
 // The class's figures of one activity: viewers of a material, or submitters and the rate.
-import { CONTENT_TYPE } from '@/utils/content-types'
+import { CONTENT_TYPE } from '@/utils/codes'
 
 export interface StatisCounts {
   submitPerCnt?: string | number | null

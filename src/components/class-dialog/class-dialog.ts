@@ -104,7 +104,6 @@ export const PICTURES: Partial<Record<DialogType, DialogPicture>> = {
   verificCode: 'code',
 }
 
-export const AUDIO_FILE_TYPE = 20202
 export const CODE_LENGTH = 4
 export const GROUP_SCORE_POLL_MS = 3000
 export const CLEAR_AFTER_HIDE_MS = 500

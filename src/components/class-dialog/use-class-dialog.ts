@@ -9,7 +9,6 @@ import { isNativeApp } from '@/platform/host'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import {
-  AUDIO_FILE_TYPE,
   CLEAR_AFTER_HIDE_MS,
   TEXT,
   applyGroupAnswers,
@@ -30,6 +29,7 @@ import {
   type GroupEntry,
 } from './class-dialog'
 import { startGroupScorePolling, stopGroupScorePolling } from './group-score-timer'
+import { FILE_TYPE } from '@/utils/codes'
 
 export interface DialogEvents {
   confirm: (record: DialogRecord) => void
@@ -254,6 +254,6 @@ export function previewData(
   fill: (data: NonNullable<DialogRecord['data']>) => void,
 ): void {
   const data = record.data
-  if (record.type !== 'evaluation' || !data || Number(data.fileType) === AUDIO_FILE_TYPE) return
+  if (record.type !== 'evaluation' || !data || Number(data.fileType) === FILE_TYPE.audio) return
   void nextTick(() => fill(data))
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { showToast } from 'vant'
-import { E } from '@/utils/bus'
+import { dispatchPushText, pushHandlerCount } from '@/shell/push'
 import { uploads } from '@/api/upload'
 import { rotateAndCompress } from '@/platform/picture'
 import type { BridgeWindow, NativeBridge } from '@/platform/bridge'
@@ -287,15 +287,15 @@ describe('in a mini-program host (page stand-in)', () => {
     const asking = mountBar('wx')
     await flushPromises()
     const record = { dataId: '88', fileType: 20202, url: 'http://school.test/v.mp3' }
-    E.emit('websocketOnMessage', frame(record))
+    dispatchPushText(frame(record))
     expect(asking.emitted('send')).toBeUndefined()
 
     await button(asking, '语音').trigger('click')
-    E.emit('websocketOnMessage', frame({ fileType: 20202 }))
-    E.emit('websocketOnMessage', frame({ dataId: '1', fileType: 20201 }))
-    E.emit('websocketOnMessage', 'not json')
-    E.emit('websocketOnMessage', frame(record))
-    E.emit('websocketOnMessage', frame(record))
+    dispatchPushText(frame({ fileType: 20202 }))
+    dispatchPushText(frame({ dataId: '1', fileType: 20201 }))
+    dispatchPushText('not json')
+    dispatchPushText(frame(record))
+    dispatchPushText(frame(record))
     expect(asking.emitted('send')).toEqual([[record]])
     expect(idle.emitted('send')).toBeUndefined()
   })
@@ -304,9 +304,10 @@ describe('in a mini-program host (page stand-in)', () => {
     miniHost('fs')
     const bar = mountBar('fs')
     await button(bar, '语音').trigger('click')
+    expect(pushHandlerCount(NOTICE)).toBe(1)
     bar.unmount()
     bars.splice(bars.indexOf(bar), 1)
-    expect(E.count('websocketOnMessage')).toBe(0)
+    expect(pushHandlerCount(NOTICE)).toBe(0)
   })
 })
 

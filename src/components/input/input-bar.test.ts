@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parsePushFrame } from '@/shell/push'
 import { announcedRecording, buttonSwitches, isPlainGif, recorderPageUrl, touchPlace } from './input-bar'
 
 describe('buttonSwitches', () => {
@@ -91,7 +92,7 @@ describe('announcedRecording', () => {
     ['a JSON text content', JSON.stringify({ cmd, content: JSON.stringify(voice) })],
     ['a file type as text', JSON.stringify({ cmd, content: { ...voice, fileType: '20202' } })],
   ])('takes %s', (_case, frame) => {
-    expect(announcedRecording(frame)).toMatchObject({ dataId: '77' })
+    expect(announcedRecording(parsePushFrame(frame))).toMatchObject({ dataId: '77' })
   })
 
   it.each([
@@ -104,6 +105,6 @@ describe('announcedRecording', () => {
     ['a JSON list', '[1]'],
     ['no text at all', undefined],
   ])('refuses %s', (_case, frame) => {
-    expect(announcedRecording(frame)).toBeNull()
+    expect(announcedRecording(parsePushFrame(frame))).toBeNull()
   })
 })

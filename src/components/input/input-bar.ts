@@ -5,6 +5,8 @@ import { isRecord } from '@/platform/storage'
 import type { DataResource } from '@/api/types'
 import type { MiniHost } from '@/platform/mini'
 import type { UploadWrapper } from '@/api/upload'
+import type { PushFrame } from '@/shell/push'
+import { PUSH } from '@/shell/push-commands'
 
 /** What the bar hands to its host in `send`. */
 export type BarValue = string | File | UploadWrapper | DataResource
@@ -14,7 +16,6 @@ export const AUDIO_TYPE = '20202'
 export const AUDIO_FILE_TYPE = 20202
 /** Ancestors with one of these in their class count as the bar. */
 export const INSIDE_CLASSES = ['mutiMediaUp', 'askQuestion'] as const
-export const UPLOAD_NOTICE_CMD = '/dataResource/uploadAndNotice'
 export const RECORDING_NAME = '录制音频.mp3'
 export const AUDIO_MODE_KEY = 'aaa'
 
@@ -89,7 +90,8 @@ const RECORDER_PAGE: Record<MiniHost, string> = {
 export function recorderPageUrl(host: MiniHost, token: string, apiUrl: string, backUrl: string): string {
   const query: [string, string][] = [
     ['token', token],
-    ['apiUrl', `${apiUrl}${UPLOAD_NOTICE_CMD}`],
+    // The page uploads to the endpoint whose name the server's announcement then carries.
+    ['apiUrl', `${apiUrl}${PUSH.uploadAndNotice}`],
     ['backUrl', backUrl],
   ]
   return `${RECORDER_PAGE[host]}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
@@ -108,10 +110,9 @@ function readJson(value: unknown): unknown {
  * The uploaded recording that a "/dataResource/uploadAndNotice" frame announces, or null for any
  * other frame and for a content that is not an audio record with a `dataId`.
  */
-export function announcedRecording(text: unknown): DataResource | null {
-  const frame = readJson(text)
-  if (!isRecord(frame) || frame.cmd !== UPLOAD_NOTICE_CMD) return null
-  const content = readJson(frame.content)
+export function announcedRecording(frame: PushFrame | null): DataResource | null {
+  if (!frame || frame.cmd !== PUSH.uploadAndNotice) return null
+  const content = frame.data
   if (!isRecord(content)) return null
   const { dataId, fileType } = content
   if ((typeof dataId !== 'string' && typeof dataId !== 'number') || String(dataId) === '') return null

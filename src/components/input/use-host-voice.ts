@@ -7,9 +7,10 @@ import { $bridge, type Respond } from '@/platform/bridge'
 import { openMiniPage, type MiniHost } from '@/platform/mini'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
-import { E } from '@/utils/bus'
 import type { DataResource } from '@/api/types'
 import { isWebAddress } from '@/utils/shapes'
+import { usePush } from '@/shell/push'
+import { PUSH } from '@/shell/push-commands'
 import { announcedRecording, recordedResource, recorderPageUrl } from './input-bar'
 import {
   barMounted,
@@ -65,22 +66,16 @@ export function useHostVoice(options: HostVoiceOptions) {
     },
   }
 
-  function onFrame(text: unknown): void {
-    const record = announcedRecording(text)
+  usePush(PUSH.uploadAndNotice, (frame) => {
+    const record = announcedRecording(frame)
     if (!record || !isRecordingOwner(bar, 'mini')) return
     finishRecording('mini', record)
-  }
-
-  let off: (() => void) | undefined
+  })
   onMounted(() => {
     barMounted(bar)
-    off = E.on('websocketOnMessage', onFrame)
     $bridge.registerHandler('recordEnd', onRecordEnd)
   })
-  onBeforeUnmount(() => {
-    off?.()
-    barUnmounted(bar)
-  })
+  onBeforeUnmount(() => barUnmounted(bar))
 
   /** On Android the app first checks its permissions; a falsy reply opens nothing. */
   function whenAllowed(open: () => void): void {

@@ -11,7 +11,6 @@ import {
 } from '@/components/paper/use-paper-submit'
 
 export const PAPER_SORT_GROUPED = 3
-export const TASK_CONTENT = 24006
 
 /** 0 not answered, 1 answered, 2 current. */
 export type AnswerMark = 0 | 1 | 2

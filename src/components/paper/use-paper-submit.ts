@@ -11,6 +11,7 @@ import { uploads, type UploadMap, type UploadValue, type UploadWrapper } from '@
 import type { Act, AnswerSubmitItem, DataResource, Id } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
+import { ACT_TYPE } from '@/utils/codes'
 
 /** The choice answer with nothing chosen. */
 export const EMPTY_CHOICE = '9000000000000'
@@ -18,9 +19,6 @@ export const SUBMITTED_TEXT = '答案已提交！'
 export const UPLOAD_INCOMPLETE_TEXT = '答案上传不完整，请重新提交'
 export const NO_QUESTIONNAIRE_TEXT = '问卷信息缺失，无法提交'
 export const NO_PLAN_TEXT = '评教信息缺失，请从评教列表重新进入'
-
-const ONLINE_ACT = 20002
-const SELF_TEST_ACT = 20005
 
 /** One item's answer as the answering components hand it over. */
 export interface PaperAnswer {
@@ -98,8 +96,8 @@ export function chooseRoad(options: Omit<PaperSubmitOptions, 'act'> & { actType?
   if (options.isQuestionnaire) return 'questionnaire'
   if (options.isEvaluation) return 'evaluation'
   if (options.isLessonOut) {
-    if (Number(options.actType) === ONLINE_ACT) return 'online'
-    if (Number(options.actType) === SELF_TEST_ACT) return 'selfTest'
+    if (Number(options.actType) === ACT_TYPE.online) return 'online'
+    if (Number(options.actType) === ACT_TYPE.selfTest) return 'selfTest'
     return 'outOfClass'
   }
   return 'lesson'

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Act } from '@/api/types'
 import { isDiscussFrame } from '@/components/reply/use-reply-discuss'
 import { local } from '@/platform/storage'
-import { E } from '@/utils/bus'
+import { dispatchPushText, parsePushFrame, pushHandlerCount } from '@/shell/push'
 import ReplyDiscuss from './ReplyDiscuss.vue'
 
 const mocks = vi.hoisted(() => ({ findChatList: vi.fn(), urlGetH5: vi.fn() }))
@@ -58,7 +58,7 @@ describe('which push frames reload', () => {
     ['a frame that is not JSON', '{oops', false, false],
     ['a frame without content', JSON.stringify({ cmd: '/forum/chat/editChat' }), true, false],
   ])('%s', (_, frame, isLessonOut, expected) => {
-    expect(isDiscussFrame(frame, '4107', isLessonOut)).toBe(expected)
+    expect(isDiscussFrame(parsePushFrame(frame), '4107', isLessonOut)).toBe(expected)
   })
 })
 
@@ -95,9 +95,9 @@ describe('the discussion', () => {
       text('1', '一', '2026-03-01 10:00:00'),
       text('2', '二', '2026-03-01 10:01:00'),
     ])
-    E.emit('websocketOnMessage', inLessonFrame())
-    E.emit('websocketOnMessage', inLessonFrame())
-    E.emit('websocketOnMessage', inLessonFrame('other'))
+    dispatchPushText(inLessonFrame())
+    dispatchPushText(inLessonFrame())
+    dispatchPushText(inLessonFrame('other'))
     await flushPromises()
     expect(mocks.findChatList).toHaveBeenCalledTimes(3)
     expect(bubbles(w)).toEqual(['一', '二'])
@@ -112,8 +112,8 @@ describe('the discussion', () => {
       text('1', '一', '2026-03-01 10:00:00'),
       text('2', '二', '2026-03-01 10:01:00'),
     ])
-    E.emit('websocketOnMessage', inLessonFrame())
-    E.emit('websocketOnMessage', inLessonFrame())
+    dispatchPushText(inLessonFrame())
+    dispatchPushText(inLessonFrame())
     await flushPromises()
     slow([text('1', '一', '2026-03-01 10:00:00')])
     await flushPromises()
@@ -165,7 +165,7 @@ describe('the discussion', () => {
     await flushPromises()
     expect(w.text()).toContain('还没有人发言')
     mocks.findChatList.mockResolvedValue([text('1', '一', '2026-03-01 10:00:00')])
-    E.emit('websocketOnMessage', outFrame())
+    dispatchPushText(outFrame())
     await flushPromises()
     expect(bubbles(w)).toEqual(['一'])
   })
@@ -173,8 +173,10 @@ describe('the discussion', () => {
   it('stops listening when it goes away', async () => {
     const w = mountDiscuss()
     await flushPromises()
+    expect(pushHandlerCount('/teaching/act/lessonIn/submitChat')).toBe(1)
     w.unmount()
-    E.emit('websocketOnMessage', inLessonFrame())
+    expect(pushHandlerCount('/teaching/act/lessonIn/submitChat')).toBe(0)
+    dispatchPushText(inLessonFrame())
     await flushPromises()
     expect(mocks.findChatList).toHaveBeenCalledTimes(1)
   })

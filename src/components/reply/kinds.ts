@@ -1,3 +1,4 @@
+import { CONTENT_TYPE } from '@/utils/codes'
 // Which answering component a content gets: the kinds of the answering slot and the content
 // types that lead to each.
 
@@ -9,17 +10,17 @@ export const UNSUPPORTED_TEXT = '暂不支持该题型'
 /** The slot kind of a content answered by one component; null for materials and multi-item kinds. */
 export function replyKindOf(contentType: unknown): ReplyKind | null {
   switch (Number(contentType)) {
-    case 24001:
-    case 24011:
-    case 24014:
+    case CONTENT_TYPE.choice:
+    case CONTENT_TYPE.trueFalse:
+    case CONTENT_TYPE.questionnaire:
       return 'replyOption'
-    case 24002:
+    case CONTENT_TYPE.subjective:
       return 'replySubject'
-    case 24005:
+    case CONTENT_TYPE.fillIn:
       return 'replyBlanks'
-    case 24016:
+    case CONTENT_TYPE.answerSheet:
       return 'answerSheet'
-    case 24017:
+    case CONTENT_TYPE.reading:
       return 'readCompre'
     default:
       return null

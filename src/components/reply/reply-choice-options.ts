@@ -5,9 +5,7 @@ import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { EMPTY_CHOICE, MAX_OPTIONS } from '@/utils/choice-answer'
 import { textOf } from '@/utils/sanitize'
-
-export const TRUE_FALSE = 24011
-export const IMAGE_FILE = 20201
+import { CONTENT_TYPE, FILE_TYPE } from '@/utils/codes'
 
 export interface ChoiceOption {
   seq: number
@@ -71,7 +69,7 @@ function isWebPicture(url: string): boolean {
 export function optionsOf(content: Content, needReason: boolean): { list: ChoiceOption[]; hasItem: boolean } {
   const raw = content.optionQuestion?.items
   const items = (Array.isArray(raw) ? raw : []).filter(isRecord)
-  const isTrueFalse = Number(content.contentType) === TRUE_FALSE
+  const isTrueFalse = Number(content.contentType) === CONTENT_TYPE.trueFalse
   if (items.length) {
     const list: ChoiceOption[] = []
     for (const item of items) {
@@ -80,7 +78,7 @@ export function optionsOf(content: Content, needReason: boolean): { list: Choice
       if (!Number.isInteger(seq) || seq < 1 || seq > MAX_OPTIONS) continue
       const data = isRecord(item.data) ? (item.data as DataResource) : null
       const url = typeof data?.url === 'string' ? data.url : ''
-      const isPicture = Number(data?.fileType) === IMAGE_FILE && url !== '' && isWebPicture(url)
+      const isPicture = Number(data?.fileType) === FILE_TYPE.img && url !== '' && isWebPicture(url)
       list.push({
         seq,
         html: typeof data?.text === 'string' ? data.text : '',

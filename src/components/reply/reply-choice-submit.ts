@@ -17,6 +17,7 @@ import {
   sameSelection,
   type Selection,
 } from './reply-choice-options'
+import { ACT_TYPE } from '@/utils/codes'
 
 export const TEXT = {
   choose: '请选择答案！',
@@ -57,7 +58,7 @@ export function useChoiceSubmit(ctx: ChoiceSubmitContext) {
     const act = ctx.act()
     const actId = idText(act.actId)
     if (!isLessonOut) return submitInLesson({ actId, lessonId: idText(act.lessonId), answers: [item] })
-    if (Number(act.actType) === 20002) return submitOnlineAnswer({ actId, answers: [item] })
+    if (Number(act.actType) === ACT_TYPE.online) return submitOnlineAnswer({ actId, answers: [item] })
     return submitOutOfClass({ actId, answers: [item] })
   }
 

@@ -12,8 +12,6 @@ import { answerCache, dataKey, reasonKey } from '@/components/reply/use-answer-c
 import { isRecord } from '@/platform/storage'
 import { EMPTY_CHOICE, decodeChoice, encodeChoice, isChoiceAnswer } from '@/utils/choice-answer'
 import {
-  IMAGE_FILE,
-  TRUE_FALSE,
   choiceStringOf,
   deepCopy,
   idText,
@@ -28,14 +26,13 @@ import {
   type Selection,
 } from './reply-choice-options'
 import { useChoiceSubmit } from './reply-choice-submit'
+import { ACT_STATUS, CONTENT_TYPE, FILE_TYPE, MULTI_ITEM_TYPES } from '@/utils/codes'
 
 export { TEXT } from './reply-choice-submit'
 export { groupSeqFor, isEmptyHtml } from './reply-choice-options'
 export type { ChoiceItemAnswer, ChoiceOption, HeldAnswer } from './reply-choice-options'
 
 /** Inside these the host hands each item its answer; nothing is asked of the server. */
-const MULTI_ITEM_TYPES: readonly number[] = [24003, 24006, 24012, 24017]
-const RUNNING_MAX = 2
 
 export interface EditorHandle {
   setHtml(html: string): void
@@ -109,7 +106,7 @@ export function useReplyChoice(options: ChoiceOptions) {
     for (const item of items) {
       const data = isRecord(item.data) ? item.data : null
       const url = typeof data?.url === 'string' ? data.url : ''
-      if (!url || Number(data?.fileType) === IMAGE_FILE) continue
+      if (!url || Number(data?.fileType) === FILE_TYPE.img) continue
       const seq = Number(item.seq)
       urlGetH5(url).then(
         (text) => {
@@ -203,7 +200,7 @@ export function useReplyChoice(options: ChoiceOptions) {
       restoreFromCache()
       return
     }
-    isDisabled.value = Number(act.statusId) > RUNNING_MAX
+    isDisabled.value = Number(act.statusId) > ACT_STATUS.running
     const actId = idText(act.actId)
     if (isLessonOut && (actId === '' || actId === '0')) return
     let records: unknown
@@ -231,7 +228,7 @@ export function useReplyChoice(options: ChoiceOptions) {
     content = deepCopy(nextContent) ?? ({} as Content)
     touched = false
     needReason.value = content.hasReason === 'Y'
-    isTrueFalse.value = Number(content.contentType) === TRUE_FALSE
+    isTrueFalse.value = Number(content.contentType) === CONTENT_TYPE.trueFalse
     mustReason.value = needReason.value && isTrueFalse.value
     isMult.value = content.optionQuestion?.allowMult !== 'N'
     radioValue.value = ''
@@ -333,7 +330,7 @@ export function useReplyChoice(options: ChoiceOptions) {
   }
 
   function setPaperAnswer(record: HeldAnswer | null | undefined): void {
-    isDisabled.value = Number(act.statusId) > RUNNING_MAX
+    isDisabled.value = Number(act.statusId) > ACT_STATUS.running
     if (!isRecord(record) || Object.keys(record).length === 0) {
       restoreFromCache()
       return

@@ -10,16 +10,13 @@ import type { Act, AnswerRecord, AnswerSubmitItem, Content, DataResource, Id } f
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { isWebOrBlobAddress } from '@/utils/shapes'
+import { ACT_TYPE, MULTI_ITEM_TYPES } from '@/utils/codes'
 
 export const SUBMITTED_TEXT = '答案已提交！'
 export const UNCHANGED_TEXT = '答案未变动，无需提交！'
 export const UPLOAD_LOST_TEXT = '答案上传失败，请重新提交'
 
 /** Contents whose items are answered one by one while the host keeps their answers. */
-export const MULTI_ITEM_TYPES: readonly number[] = [24003, 24006, 24012, 24017]
-const ONLINE_ACT = 20002
-const SELF_TEST_ACT = 20005
-export const RUNNING = 2
 
 /** The activity's own content is a paper, task, group paper or reading comprehension. */
 export function isInsideMultiItem(act: Act | null | undefined): boolean {
@@ -92,7 +89,7 @@ export function submitSingleAnswer(act: Act, isLessonOut: boolean, dataId: Id): 
   const item: AnswerSubmitItem = { dataId, contentId: String(act.contentId ?? ''), groupSeq: groupSeqOf(act) }
   const body = { actId: act.actId, answers: [item] }
   if (!isLessonOut) return submitInLesson({ ...body, lessonId: String(act.lessonId ?? '') })
-  if (Number(act.actType) === ONLINE_ACT) return submitOnlineAnswer(body)
+  if (Number(act.actType) === ACT_TYPE.online) return submitOnlineAnswer(body)
   // A chapter self test answered one question at a time goes the plain out-of-class way.
   return submitOutOfClass(body)
 }
@@ -135,7 +132,7 @@ export function firstDataId(reply: unknown): Id | null {
 }
 
 export function isSelfTest(act: Act): boolean {
-  return Number(act.actType) === SELF_TEST_ACT
+  return Number(act.actType) === ACT_TYPE.selfTest
 }
 
 export function deepCopy<T>(value: T): T {

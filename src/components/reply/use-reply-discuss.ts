@@ -9,11 +9,10 @@ import type { ChatDisplayItem } from '@/components/chat/chat-item'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { parseServerDate } from '@/utils/date'
-import { E } from '@/utils/bus'
+import { usePush, type PushFrame } from '@/shell/push'
+import { PUSH } from '@/shell/push-commands'
 import { latestOnly, ownPersonId } from './use-reply-common'
 
-export const IN_LESSON_CHAT_CMD = '/teaching/act/lessonIn/submitChat'
-export const OUT_OF_CLASS_CHAT_CMD = '/forum/chat/editChat'
 const TEXT = 20200
 const PICTURE = 20201
 const AUDIO = 20202
@@ -30,21 +29,20 @@ function readJson(value: unknown): unknown {
   }
 }
 
+/** The command that announces a new message of an activity's discussion in this setting. */
+export const discussCmd = (isLessonOut: boolean) => (isLessonOut ? PUSH.editChat : PUSH.submitChat)
+
 /** Whether a push frame announces a message of this activity's discussion in this setting. */
-export function isDiscussFrame(text: unknown, actId: string, isLessonOut: boolean): boolean {
-  const frame = readJson(text)
-  if (!isRecord(frame)) return false
-  const content = readJson(frame.content)
+export function isDiscussFrame(frame: PushFrame | null, actId: string, isLessonOut: boolean): boolean {
+  if (!frame || frame.cmd !== discussCmd(isLessonOut)) return false
+  const content = frame.data
   if (!isRecord(content)) return false
   if (!isLessonOut) {
-    if (frame.cmd !== IN_LESSON_CHAT_CMD) return false
     // The chat travels under `chat`; some servers send the chat record itself as the content.
     const chat = 'chat' in content ? readJson(content.chat) : content
     return isRecord(chat) && chat.targetName === 'act' && String(chat.targetId) === actId
   }
-  return (
-    frame.cmd === OUT_OF_CLASS_CHAT_CMD && content.targetName === 'act' && String(content.targetId) === actId
-  )
+  return content.targetName === 'act' && String(content.targetId) === actId
 }
 
 function timeOf(chat: ChatItem): number {
@@ -147,12 +145,11 @@ export function useReplyDiscuss(options: DiscussOptions) {
     options.onLoaded?.()
   }
 
-  const off = E.on('websocketOnMessage', (text: unknown) => {
-    if (isDiscussFrame(text, actId, isLessonOut)) void getList()
+  usePush(discussCmd(isLessonOut), (frame) => {
+    if (isDiscussFrame(frame, actId, isLessonOut)) void getList()
   })
   onScopeDispose(() => {
     disposed = true
-    off()
   })
 
   void getList()

@@ -10,8 +10,7 @@ import {
 } from '@/components/paper/use-paper-submit'
 import { isRecord } from '@/platform/storage'
 import { quietLookUp } from './use-reply-common'
-
-const PUBLISHED = 4
+import { ACT_STATUS } from '@/utils/codes'
 
 export interface ReadingItem {
   content: Content
@@ -79,7 +78,8 @@ export function useReplyReading(options: ReadingOptions) {
 
   function setAnswer(records: AnswerRecord[]): void {
     if (records.length) answersArr.value = [loadedAnswers(items, records)]
-    if (Number(actItem.statusId) >= PUBLISHED) options.onChangeGotScore(summedScore(content, items, records))
+    if (Number(actItem.statusId) >= ACT_STATUS.published)
+      options.onChangeGotScore(summedScore(content, items, records))
   }
 
   /** Loads the stored answers; only the newest of overlapping loads is applied. */

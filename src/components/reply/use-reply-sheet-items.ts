@@ -10,9 +10,7 @@ import { EMPTY_CHOICE, MAX_OPTIONS, decodeChoice, encodeChoice } from '@/utils/c
 import { formattedText, safeMediaSrc, workingContent } from './use-reply-common'
 import { parseFillAnswer, readCachedBlanks, referenceLines, trimBlank, type Blank } from './use-reply-fill-in'
 import { marksOf, referenceOf, type ReferenceAnswer } from './use-reply-subjective'
-
-const IMAGE_FILE = 20201
-const ENDED_FROM = 3
+import { ACT_STATUS, FILE_TYPE } from '@/utils/codes'
 
 export interface SheetItemProps {
   isLessonOut: boolean
@@ -27,7 +25,7 @@ export interface SheetOption {
 }
 
 function isEnded(act: Act): boolean {
-  return Number(act.statusId) >= ENDED_FROM
+  return Number(act.statusId) >= ACT_STATUS.ended
 }
 
 function sheetOptions(content: Content): SheetOption[] {
@@ -39,7 +37,7 @@ function sheetOptions(content: Content): SheetOption[] {
       .map((item) => {
         const data = isRecord(item.data) ? (item.data as DataResource) : null
         const url = typeof data?.url === 'string' ? data.url : ''
-        const picture = Number(data?.fileType) === IMAGE_FILE ? (safeMediaSrc(url) ?? '') : ''
+        const picture = Number(data?.fileType) === FILE_TYPE.img ? (safeMediaSrc(url) ?? '') : ''
         return { seq: Number(item.seq), text: typeof data?.text === 'string' ? data.text : '', picture }
       })
       .filter((o) => Number.isInteger(o.seq) && o.seq >= 1 && o.seq <= MAX_OPTIONS)

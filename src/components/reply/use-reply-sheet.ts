@@ -6,21 +6,20 @@ import { hasAnswerData, submitPaper, type PaperAnswer } from '@/components/paper
 import { isRecord } from '@/platform/storage'
 import { correctAnswerText } from '@/utils/choice-answer'
 import { hasActId, quietLookUp } from './use-reply-common'
+import { ACT_STATUS, CONTENT_TYPE } from '@/utils/codes'
 
 /** Before the kept answer reaches the item component, the component restores its cache. */
 export const SET_ANSWER_DELAY_MS = 10
-const SUBJECTIVE = 24002
-const RUNNING_MAX = 2
 /** Inside these the paper navigator walks the items; the sheet looks nothing up. */
-const PAPER_TYPES: readonly number[] = [24003, 24006, 24012]
+const PAPER_TYPES: readonly number[] = [CONTENT_TYPE.paper, CONTENT_TYPE.task, CONTENT_TYPE.groupTask]
 
 export type ItemKind = 'choice' | 'fillIn' | 'subjective'
 
 /** The item component for a content type: choice and true/false, fill-in, everything else. */
 export function itemKindOf(contentType: unknown): ItemKind {
   const type = Number(contentType)
-  if (type === 24001 || type === 24011) return 'choice'
-  if (type === 24005) return 'fillIn'
+  if (type === CONTENT_TYPE.choice || type === CONTENT_TYPE.trueFalse) return 'choice'
+  if (type === CONTENT_TYPE.fillIn) return 'fillIn'
   return 'subjective'
 }
 
@@ -62,7 +61,9 @@ export function keptFromStored(items: SheetItem[], records: AnswerRecord[]): Kep
     const record = byContent.get(String(item.itemContentId ?? item.content?.contentId))
     if (!record) return { contentId, score: '' }
     const data =
-      Number(item.content?.contentType) === SUBJECTIVE ? record : (record.data ?? record.dataId ?? undefined)
+      Number(item.content?.contentType) === CONTENT_TYPE.subjective
+        ? record
+        : (record.data ?? record.dataId ?? undefined)
     return { contentId, data: data as KeptAnswer['data'], score: record.gotScore ?? 0 }
   })
 }
@@ -120,7 +121,7 @@ export function useReplySheet(options: SheetOptions) {
     if (count === 0) return
     const next = Math.min(Math.max(position, 0), count - 1)
     reFresh.value = false
-    if (Number(actItem.statusId) <= RUNNING_MAX) takeCurrent(true)
+    if (Number(actItem.statusId) <= ACT_STATUS.running) takeCurrent(true)
     options.onChangeSubmit(next >= count - 1)
     nowIndex.value = next
     void nextTick(() => {
@@ -161,7 +162,7 @@ export function useReplySheet(options: SheetOptions) {
       .filter((item): item is SheetItem => isRecord(item) && isRecord(item.content))
       .map((item) => ({ ...item, answerType: item.answerType ?? 0 }))
     if (PAPER_TYPES.includes(Number(actItem.content?.contentType))) return
-    isDisabled.value = Number(actItem.statusId) > RUNNING_MAX
+    isDisabled.value = Number(actItem.statusId) > ACT_STATUS.running
     if (isLessonOut && !hasActId(actItem.actId)) return
     const reply = await quietLookUp(actItem, isLessonOut)
     if (disposed || reply === undefined || reply === null) return

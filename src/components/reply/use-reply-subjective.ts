@@ -9,7 +9,6 @@ import { answerCache } from '@/components/reply/use-answer-cache'
 import { annotationHtml, annotationPicture } from '@/components/review/annotation'
 import { isRecord } from '@/platform/storage'
 import {
-  RUNNING,
   SUBMITTED_TEXT,
   UNCHANGED_TEXT,
   UPLOAD_LOST_TEXT,
@@ -21,13 +20,12 @@ import {
   sendSingleAnswer,
   workingContent,
 } from './use-reply-common'
+import { ACT_STATUS, FILE_TYPE } from '@/utils/codes'
 
 export const NEED_VIDEO_TEXT = '请选择或者录制视频！'
 export const STEM_TOO_SMALL_TEXT = '题干太小了，无法原图编辑！'
 const WRAP_OPEN = '<div class="customStyle">'
 const WRAP_CLOSE = '</div>'
-const AUDIO_FILE = 20202
-const VIDEO_FILE = 20203
 
 /** How the student answers: `replyType` of the content's `replyQuestion`. */
 export type ReplyMode = 'richText' | 'picture' | 'audio' | 'video'
@@ -108,8 +106,8 @@ export type ReferenceAnswer =
 
 export function referenceOf(record: DataResource, text: string, withVideo: boolean): ReferenceAnswer {
   if (text.slice(0, 10) === 'data:image') return { kind: 'picture', src: text }
-  if (Number(record.fileType) === AUDIO_FILE) return { kind: 'audio', src: text }
-  if (withVideo && Number(record.fileType) === VIDEO_FILE) return { kind: 'video', src: text }
+  if (Number(record.fileType) === FILE_TYPE.audio) return { kind: 'audio', src: text }
+  if (withVideo && Number(record.fileType) === FILE_TYPE.video) return { kind: 'video', src: text }
   return { kind: 'html', html: text }
 }
 
@@ -313,7 +311,7 @@ export function useReplySubjective(options: SubjectiveOptions) {
 
   /** Answer sources open only while the activity runs, or for a self test in any status. */
   function canAnswer(): boolean {
-    return Number(actItem.statusId) === RUNNING || isSelfTest(actItem)
+    return Number(actItem.statusId) === ACT_STATUS.running || isSelfTest(actItem)
   }
 
   function editorSave(html: string): void {

@@ -8,11 +8,9 @@ import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
 import { useCurrentCourse } from '@/shell/current'
+import { ACT_TYPE } from '@/utils/codes'
 
 export const READ_POLL_MS = 10_000
-export const MATERIAL_CONTENT = 24000
-const ONLINE_ACT = 20002
-const SELF_TEST_ACT = 20005
 
 // One poll for the whole client: the host reports one viewer at a time, and its seconds belong to
 // the document opened last. Every screen that opens documents starts its poll here.
@@ -71,7 +69,7 @@ function groupSeqOf(act: Act): string {
 export function announceSeen(act: Act): void {
   const course = useCurrentCourse().get()
   const type = Number(act.actType)
-  if ((type === ONLINE_ACT || type === SELF_TEST_ACT) && course?.freeSub === 'Y') {
+  if ((type === ACT_TYPE.online || type === ACT_TYPE.selfTest) && course?.freeSub === 'Y') {
     E.emit('actAnswerSuccess', act)
     return
   }

@@ -25,12 +25,10 @@ import {
   WHOLE_PAGE,
   type ActSearch,
 } from './use-course-acts'
+import { ACT_STATUS, ACT_TYPE, CONTENT_TYPE, STUDENT_ACT_STATUSES } from '@/utils/codes'
 
 export const ORDER_TEXT = '请按顺序答题'
-export const ONLINE_ACT = 20002
-export const SELF_TEST_CONTENT = 25000
-const STUDENT_STATUSES = [2, 3, 4]
-const TEACHER_STATUSES = [1, 2]
+const TEACHER_STATUSES = [ACT_STATUS.saved, ACT_STATUS.running]
 const NONE = '0'
 
 export interface TestAct {
@@ -90,7 +88,7 @@ export function setChapterTestAct(c: ChapterItem): TestAct {
     testChapter: c.selfTestChapter,
     isAllow: false,
     isChoice: false,
-    content: { contentType: SELF_TEST_CONTENT, isPass: false, contentName: `${c.chapterName} 自测` },
+    content: { contentType: CONTENT_TYPE.selfTest, isPass: false, contentName: `${c.chapterName} 自测` },
   }
 }
 
@@ -189,7 +187,7 @@ export function useChapterActs(options: ChapterActsOptions) {
           courseId: readCourseId(),
           noDeepChapterId: String(c.chapterId),
           statusIds: [...TEACHER_STATUSES],
-          actTypes: [ONLINE_ACT],
+          actTypes: [ACT_TYPE.online],
           ...(first === undefined ? {} : { contentType: first }),
         }
         const reply = await findActByUseOrOver({ e: body, page: { ...WHOLE_PAGE } })
@@ -202,8 +200,8 @@ export function useChapterActs(options: ChapterActsOptions) {
         ...e,
         chapterId: String(c.chapterId),
         courseId: readCourseId(),
-        actTypes: [ONLINE_ACT],
-        statusIds: [...STUDENT_STATUSES],
+        actTypes: [ACT_TYPE.online],
+        statusIds: [...STUDENT_ACT_STATUSES],
       }
       const reply = await findStudentAct({ e: body, page: { ...WHOLE_PAGE } })
       if (mine !== load) return
@@ -270,7 +268,7 @@ export function useChapterActs(options: ChapterActsOptions) {
     const mine = ++load
     readCourseId()
     chapters.value = []
-    const body: ActFilter = { ...(filter ? filterFields(filter) : { courseId }), actTypes: [ONLINE_ACT] }
+    const body: ActFilter = { ...(filter ? filterFields(filter) : { courseId }), actTypes: [ACT_TYPE.online] }
     let reply: unknown
     try {
       reply = await findStudentChapterActStatis(body)

@@ -7,15 +7,11 @@ import type { Act, Course, ListEnvelope, StudentActItem } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
-import { CONTENT_TYPE } from '@/utils/content-types'
 import { useCurrentCourse } from '@/shell/current'
+import { ACT_TYPE, CONTENT_TYPE, COURSE_TYPE, FILE_TYPE } from '@/utils/codes'
 
 export const READ_WAIT_MS = 10_000
 export const WHOLE_PAGE = { offset: 0, pageNum: 1, pageSize: 10000 } as const
-const CLASSROOM = 18000
-const ONLINE = 18001
-const ONLINE_ACT = 20002
-const SELF_TEST_ACT = 20005
 const OFFICE_EXTENSIONS = 'doc,docx,xls,xlsx,ppt,pptx,pdf'
 
 /** What the host hands the lists: null for no filter. */
@@ -30,14 +26,14 @@ export interface TypeOption {
 
 const STUDENT_OPTIONS: TypeOption[] = [
   { value: 0, text: '全部类型' },
-  { value: 1, text: '资料', contentTypes: [24000] },
-  { value: 2, text: '课件', fileType: 20204 },
-  { value: 3, text: '视频', fileType: 20203 },
-  { value: 4, text: '选择题', contentTypes: [24001] },
-  { value: 5, text: '主观题', contentTypes: [24002] },
-  { value: 6, text: '试卷任务', contentTypes: [24003, 24006] },
-  { value: 7, text: '讨论', contentTypes: [24007] },
-  { value: 8, text: '分组协作', contentTypes: [24012] },
+  { value: 1, text: '资料', contentTypes: [CONTENT_TYPE.material] },
+  { value: 2, text: '课件', fileType: FILE_TYPE.office },
+  { value: 3, text: '视频', fileType: FILE_TYPE.video },
+  { value: 4, text: '选择题', contentTypes: [CONTENT_TYPE.choice] },
+  { value: 5, text: '主观题', contentTypes: [CONTENT_TYPE.subjective] },
+  { value: 6, text: '试卷任务', contentTypes: [CONTENT_TYPE.paper, CONTENT_TYPE.task] },
+  { value: 7, text: '讨论', contentTypes: [CONTENT_TYPE.discussion] },
+  { value: 8, text: '分组协作', contentTypes: [CONTENT_TYPE.groupTask] },
 ]
 
 /** The teacher calls the papers "试卷" and has tasks of their own. */
@@ -45,7 +41,7 @@ export function typeOptions(isTech: boolean): TypeOption[] {
   if (!isTech) return STUDENT_OPTIONS.map((o) => ({ ...o }))
   return [
     ...STUDENT_OPTIONS.map((o) => (o.value === 6 ? { ...o, text: '试卷' } : { ...o })),
-    { value: 9, text: '任务', contentTypes: [24006] },
+    { value: 9, text: '任务', contentTypes: [CONTENT_TYPE.task] },
   ]
 }
 
@@ -225,8 +221,8 @@ const counted = (value: unknown) =>
 
 function isAnswerable(act: Act, course: Course | null): boolean {
   const type = Number(course?.courseType)
-  if (type === CLASSROOM) return true
-  if (type === ONLINE) return !counted(act.answerCnt)
+  if (type === COURSE_TYPE.classroom) return true
+  if (type === COURSE_TYPE.online) return !counted(act.answerCnt)
   return false
 }
 
@@ -264,7 +260,7 @@ export async function submitReadTime(act: Act, seconds: number, course: Course |
     return
   }
   const actType = Number(act.actType)
-  if ((actType === ONLINE_ACT || actType === SELF_TEST_ACT) && course?.freeSub === 'Y') {
+  if ((actType === ACT_TYPE.online || actType === ACT_TYPE.selfTest) && course?.freeSub === 'Y') {
     E.emit('actAnswerSuccess', act)
     return
   }

@@ -14,9 +14,9 @@ import { showBack } from '@/shell/back-key'
 import { getWindowSchoolItem } from '@/shell/schools'
 import { E } from '@/utils/bus'
 import { useCurrentAct, useCurrentCourse } from '@/shell/current'
+import { COURSE_TYPE } from '@/utils/codes'
 
 export const COURSE_PATH = '/stu/course'
-export const CLASSROOM_COURSE = 18000
 const SIGN_OUT_DELAY_MS = 500
 
 export type TabKey =
@@ -57,7 +57,7 @@ export function getTabList({ isTech, isPad, isShowData }: TabContext): TabItem[]
 
 /** The statistics row, known once the course type is. */
 export function statisTab(isTech: boolean, courseType: unknown): TabItem {
-  const classroom = Number(courseType) === CLASSROOM_COURSE
+  const classroom = Number(courseType) === COURSE_TYPE.classroom
   const div: TabKey = isTech
     ? classroom
       ? 'TUnderStatistic'

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { Act, StudentActItem } from '@/api/types'
 import { local } from '@/platform/storage'
+import { dispatchPushText, parsePushFrame, pushHandlerCount } from '@/shell/push'
 import { changedActs, getDateColor, RELOAD_TEXT, takeDates, useDateActs } from './use-date-acts'
 
 const mocks = vi.hoisted(() => ({
@@ -98,12 +100,15 @@ describe('taking dates in', () => {
     ['/teaching/act/act/edit', [], 0],
     ['/teaching/act/lessonIn/pushAct', [{ courseId: '5001' }], 0],
   ])('a frame %s with %j names %s acts', (cmd, content, n) => {
-    expect(changedActs(frame(cmd, content))).toHaveLength(n)
+    expect(changedActs(parsePushFrame(frame(cmd, content)))).toHaveLength(n)
   })
 
-  it.each([['not json'], [42], ['{"content":[]}']])('a frame %j names none', (text) => {
-    expect(changedActs(text)).toEqual([])
-  })
+  it.each([['not json'], [42], ['{"content":[]}'], [frame('/teaching/act/act/edit', '[oops')]])(
+    'a frame %j names none',
+    (text) => {
+      expect(changedActs(parsePushFrame(text))).toEqual([])
+    },
+  )
 })
 
 describe('a student’s list', () => {
@@ -172,12 +177,23 @@ describe('a student’s list', () => {
     mocks.findLessonDataByActParam.mockResolvedValue([])
     const { l } = list()
     await l.loadDates()
-    l.onPush(frame('/teaching/act/act/edit', [{ actId: '1', courseId: '5005' }]))
+    dispatchPushText(frame('/teaching/act/act/edit', [{ actId: '1', courseId: '5005' }]))
     expect(mocks.showToast).not.toHaveBeenCalled()
-    l.onPush(frame('/teaching/act/answer/markAnswer', { actId: '1', courseId: 5001 }))
+    dispatchPushText(frame('/teaching/act/answer/markAnswer', { actId: '1', courseId: 5001 }))
     expect(mocks.showToast).toHaveBeenCalledWith(RELOAD_TEXT)
     await flushPromises()
     expect(mocks.findLessonDataByActParam).toHaveBeenCalledTimes(2)
+  })
+
+  it('stops listening with its owner', async () => {
+    mocks.findLessonDataByActParam.mockResolvedValue([])
+    const scope = effectScope()
+    scope.run(() => list())
+    expect(pushHandlerCount('/teaching/act/act/autoAct')).toBe(1)
+    scope.stop()
+    expect(pushHandlerCount('/teaching/act/act/autoAct')).toBe(0)
+    dispatchPushText(frame('/teaching/act/act/autoAct', [{ courseId: '5001' }]))
+    expect(mocks.showToast).not.toHaveBeenCalled()
   })
 
   it('switches the favourite mark only once the server took it', async () => {
@@ -233,7 +249,7 @@ describe('a teacher’s list', () => {
       contentType: 24003,
     })
     expect(l.dataList[0]?.lessons[0]?.acts).toEqual([{ actId: '1', statusId: 1, isChoice: false }])
-    l.onPush(frame('/teaching/act/act/edit', [{ courseId: '5001' }]))
+    dispatchPushText(frame('/teaching/act/act/edit', [{ courseId: '5001' }]))
     expect(mocks.showToast).not.toHaveBeenCalled()
     expect(window.scrollTo).not.toHaveBeenCalled()
   })

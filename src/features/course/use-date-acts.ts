@@ -10,6 +10,8 @@ import { findLessonDataByActParam, findLessonDataByUseOrOver } from '@/api/sched
 import type { Act, LessonDateNode, StudentActItem } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
+import { usePush, type PushFrame } from '@/shell/push'
+import { PUSH, type PushCmd } from '@/shell/push-commands'
 import { CONTENT_TYPE } from '@/utils/content-types'
 import {
   filterFields,
@@ -27,8 +29,8 @@ const SCROLL_DELAY_MS = 20
 const PUBLISHED = 4
 const VIDEO_FILE = 20203
 /** Push commands that name a list of changed acts, and those that name one. */
-const ACT_LIST_CMDS = ['/teaching/act/act/edit', '/teaching/act/act/autoAct', '/teaching/act/act/actOp']
-const ONE_ACT_CMDS = ['/teaching/act/act/reviseCorrectAnswer', '/teaching/act/answer/markAnswer']
+const ACT_LIST_CMDS: readonly PushCmd[] = [PUSH.actEdit, PUSH.autoAct, PUSH.actOp]
+const ONE_ACT_CMDS: readonly PushCmd[] = [PUSH.reviseCorrectAnswer, PUSH.answerMarked]
 
 export type GroupItem = StudentActItem | Act
 
@@ -58,25 +60,12 @@ const hasOutActs = (node: { outActCnt?: unknown }) =>
 const isSet = (v: unknown) => v !== undefined && v !== null
 
 /** The acts of a push frame, when it announces changed activities; else none. */
-export function changedActs(text: unknown): Record<string, unknown>[] {
-  if (typeof text !== 'string') return []
-  let frame: unknown
-  try {
-    frame = JSON.parse(text)
-  } catch {
-    return []
-  }
-  if (!isRecord(frame) || typeof frame.cmd !== 'string') return []
-  let content = frame.content
-  if (typeof content === 'string') {
-    try {
-      content = JSON.parse(content)
-    } catch {
-      return []
-    }
-  }
-  if (ACT_LIST_CMDS.includes(frame.cmd)) return Array.isArray(content) ? content.filter(isRecord) : []
-  if (ONE_ACT_CMDS.includes(frame.cmd)) return isRecord(content) ? [content] : []
+export function changedActs(frame: PushFrame | null): Record<string, unknown>[] {
+  if (!frame) return []
+  const content = frame.data
+  const named = (cmds: readonly PushCmd[]) => cmds.some((c) => c === frame.cmd)
+  if (named(ACT_LIST_CMDS)) return Array.isArray(content) ? content.filter(isRecord) : []
+  if (named(ONE_ACT_CMDS)) return isRecord(content) ? [content] : []
   return []
 }
 
@@ -283,13 +272,13 @@ export function useDateActs(options: DateActsOptions) {
   }
 
   /** A push frame: changed acts of this course reload the list with the same filter. */
-  function onPush(text: unknown): void {
-    const acts = changedActs(text)
+  usePush([...ACT_LIST_CMDS, ...ONE_ACT_CMDS], (frame) => {
+    const acts = changedActs(frame)
     if (!acts.some((a) => a.courseId !== undefined && a.courseId !== null && String(a.courseId) === courseId))
       return
     if (!isTech) showToast(RELOAD_TEXT)
     void searchActs(searchObj)
-  }
+  })
 
   /** The learning tab is shown again: a video opened from here may have been watched further. */
   async function reloadReadTime(): Promise<void> {
@@ -327,7 +316,6 @@ export function useDateActs(options: DateActsOptions) {
     changeActive,
     actClick,
     actCollect,
-    onPush,
     reloadReadTime,
     dispose,
     courseId: () => courseId,

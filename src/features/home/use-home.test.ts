@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { effectScope } from 'vue'
 import type { Router } from 'vue-router'
 import { local, session } from '@/platform/storage'
 import * as roles from '@/utils/roles'
+import { dispatchPushText, pushHandlerCount } from '@/shell/push'
 import {
   changeCourseList,
   countDown,
@@ -191,11 +193,11 @@ describe('showing the home', () => {
   it('a running lesson that ended is no longer shown', async () => {
     const { h } = home()
     mocks.onLesson.mockResolvedValue([{ lessonId: '6002' }])
-    h.onPush(JSON.stringify({ cmd: '/teaching/act/lessonIn/beginLesson' }))
+    dispatchPushText(JSON.stringify({ cmd: '/teaching/act/lessonIn/beginLesson' }))
     await flushPromises()
     expect(h.nowLesson?.lessonId).toBe('6002')
     mocks.onLesson.mockResolvedValue(null)
-    h.onPush(JSON.stringify({ cmd: '/teaching/act/lessonIn/overLesson' }))
+    dispatchPushText(JSON.stringify({ cmd: '/teaching/act/lessonIn/overLesson' }))
     await flushPromises()
     expect(h.nowLesson).toBeNull()
   })
@@ -210,6 +212,37 @@ describe('showing the home', () => {
     await vi.advanceTimersByTimeAsync(50)
     await done
     expect([h.schoolAds.mySchool?.publishId, h.schoolAds.library?.publishId]).toEqual(['51002', '51003'])
+  })
+})
+
+describe('push frames', () => {
+  it.each([
+    ['/teaching/act/act/edit', 1],
+    ['/teaching/act/answer/markAnswer', 2],
+    ['/forum/chat/editChat', 3],
+    ['/message/notice/editNotice', 4],
+    ['/forum/ask/editAskOp', 5],
+    ['/teaching/course/studyCourse', 7],
+  ] as const)('%s refreshes counter %s alone', async (cmd, id) => {
+    const { counts } = home('6')
+    dispatchPushText(JSON.stringify({ cmd, content: {} }))
+    await vi.advanceTimersByTimeAsync(700)
+    expect([...counts.keys()]).toEqual([id])
+    expect(mocks.onLesson).not.toHaveBeenCalled()
+  })
+
+  it('ignores other commands and frames without one, and lets go with its owner', async () => {
+    const scope = effectScope()
+    const { counts } = scope.run(() => home('6'))!
+    dispatchPushText(JSON.stringify({ cmd: '/teaching/act/lessonIn/pushAct', content: {} }))
+    dispatchPushText(JSON.stringify({ content: {} }))
+    dispatchPushText('{oops')
+    scope.stop()
+    dispatchPushText(JSON.stringify({ cmd: '/teaching/act/lessonIn/beginLesson' }))
+    await vi.advanceTimersByTimeAsync(700)
+    expect(counts.size).toBe(0)
+    expect(mocks.onLesson).not.toHaveBeenCalled()
+    expect(pushHandlerCount('/teaching/act/lessonIn/beginLesson')).toBe(0)
   })
 })
 

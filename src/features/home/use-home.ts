@@ -29,6 +29,8 @@ import { isDecimalId } from '@/utils/address-checks'
 import { parseServerDate } from '@/utils/date'
 import { roleId } from '@/utils/roles'
 import { isCourseRecord, useCurrentCourse } from '@/shell/current'
+import { usePush } from '@/shell/push'
+import { PUSH, type PushCmd } from '@/shell/push-commands'
 
 export const WORK_TYPES = [24001, 24002, 24003, 24004, 24005, 24006, 24007, 24011, 24012, 24014]
 export const HAND_OVER_DELAY_MS = 500
@@ -92,27 +94,18 @@ export const sumCnt = (rows: unknown, field: string) =>
 
 export const countDown = (n: number) => (n < 10 ? `0${n}` : String(n))
 
-/** Push commands that refresh one part of the home. */
-export const PUSH_REACTIONS: Record<string, 'work' | 'mark' | 'ask' | 'lesson' | 'chat' | 'notice' | 'stu'> =
-  {
-    '/teaching/act/act/edit': 'work',
-    '/teaching/act/answer/markAnswer': 'mark',
-    '/forum/ask/editAskOp': 'ask',
-    '/teaching/act/lessonIn/beginLesson': 'lesson',
-    '/teaching/act/lessonIn/overLesson': 'lesson',
-    '/forum/chat/editChat': 'chat',
-    '/message/notice/editNotice': 'notice',
-    '/teaching/course/studyCourse': 'stu',
-  }
+type HomePart = 'work' | 'mark' | 'ask' | 'lesson' | 'chat' | 'notice' | 'stu'
 
-export function pushCmd(text: unknown): string | null {
-  if (typeof text !== 'string') return null
-  try {
-    const frame: unknown = JSON.parse(text)
-    return isRecord(frame) && typeof frame.cmd === 'string' ? frame.cmd : null
-  } catch {
-    return null
-  }
+/** Push commands that refresh one part of the home. */
+export const PUSH_REACTIONS: Partial<Record<PushCmd, HomePart>> = {
+  [PUSH.actEdit]: 'work',
+  [PUSH.answerMarked]: 'mark',
+  [PUSH.editAskOp]: 'ask',
+  [PUSH.beginLesson]: 'lesson',
+  [PUSH.overLesson]: 'lesson',
+  [PUSH.editChat]: 'chat',
+  [PUSH.editNotice]: 'notice',
+  [PUSH.studyCourse]: 'stu',
 }
 
 /** Numbered loads: `take(key)` gives a ticket; `fresh(key, ticket)` says whether it may still show. */
@@ -420,9 +413,8 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     })
   }
 
-  function onPush(text: unknown): void {
-    const cmd = pushCmd(text)
-    const reaction = cmd === null ? undefined : PUSH_REACTIONS[cmd]
+  usePush(Object.keys(PUSH_REACTIONS) as PushCmd[], ({ cmd }) => {
+    const reaction = PUSH_REACTIONS[cmd as PushCmd]
     if (reaction === 'work') void getNowWork()
     else if (reaction === 'mark') void getNowMark()
     else if (reaction === 'ask') void getWaitQA()
@@ -430,7 +422,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     else if (reaction === 'chat') void getNewChat()
     else if (reaction === 'notice') void getNewNotice()
     else if (reaction === 'stu') void getNewStu()
-  }
+  })
 
   function dispose(): void {
     for (const t of timers) clearTimeout(t)
@@ -448,7 +440,6 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     schoolAds,
     init,
     onShow,
-    onPush,
     getList,
     getNextLesson,
     getBoutiqueCourse,

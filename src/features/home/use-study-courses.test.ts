@@ -4,6 +4,8 @@ import type { Router } from 'vue-router'
 import type { Course, LessonRecord } from '@/api/types'
 import { local, session } from '@/platform/storage'
 import { E } from '@/utils/bus'
+import { dispatchPushText, onPush, pushHandlerCount } from '@/shell/push'
+import { PUSH } from '@/shell/push-commands'
 import {
   listBodies,
   reAddCourse,
@@ -204,15 +206,18 @@ describe('the study lists', () => {
     E.emit('reloadCourse')
     E.emit('reloadCourse')
     expect(mocks.findStudyCourseList).toHaveBeenCalledTimes(24)
-    E.emit('websocketOnMessage', JSON.stringify({ cmd: '/teaching/act/lessonIn/beginLesson' }))
-    E.emit('websocketOnMessage', JSON.stringify({ cmd: '/teaching/act/act/edit' }))
-    expect(mocks.onLesson).toHaveBeenCalledTimes(2)
+    dispatchPushText(JSON.stringify({ cmd: '/teaching/act/lessonIn/beginLesson' }))
+    dispatchPushText(JSON.stringify({ cmd: '/teaching/act/lessonIn/overLesson', content: 'x' }))
+    dispatchPushText(JSON.stringify({ cmd: '/teaching/act/act/edit' }))
+    expect(mocks.onLesson).toHaveBeenCalledTimes(3)
     const other = vi.fn()
-    E.on('websocketOnMessage', other)
+    onPush(PUSH.beginLesson, other)
     stop()
-    E.emit('websocketOnMessage', '{}')
+    dispatchPushText(JSON.stringify({ cmd: '/teaching/act/lessonIn/beginLesson' }))
     expect(E.count('reloadCourse')).toBe(0)
+    expect(pushHandlerCount(PUSH.overLesson)).toBe(0)
     expect(other).toHaveBeenCalledOnce()
+    expect(mocks.onLesson).toHaveBeenCalledTimes(3)
   })
 })
 

@@ -10,8 +10,10 @@ import type { Course, LessonRecord } from '@/api/types'
 import { isRecord, local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
-import { createTickets, isGraduate, pushCmd } from './use-home'
+import { createTickets, isGraduate } from './use-home'
 import { useCurrentCourse } from '@/shell/current'
+import { onPush } from '@/shell/push'
+import { PUSH } from '@/shell/push-commands'
 
 export const CLASSROOM = 18000
 export const ONLINE = 18001
@@ -20,7 +22,7 @@ export const HISTORY_PAGE = 20
 export const REFRESH_TOAST_MS = 3000
 export const RELOAD_SET_TEXT = '老师更新了课程设置,重新刷新中...'
 const SHOW_DELAY_MS = 20
-const LESSON_CMDS = ['/teaching/act/lessonIn/beginLesson', '/teaching/act/lessonIn/overLesson']
+const LESSON_CMDS = [PUSH.beginLesson, PUSH.overLesson]
 
 export type CourseType = 0 | typeof CLASSROOM | typeof ONLINE
 export type StudyCourse = Course & { isGraduate: boolean }
@@ -209,15 +211,10 @@ export function useStudyCourses(router: Router) {
     })
   }
 
-  function onPush(text: unknown): void {
-    const cmd = pushCmd(text)
-    if (cmd !== null && LESSON_CMDS.includes(cmd)) void loadLessons()
-  }
-
   /** Created: lessons, push frames, the lists, and a reload on every change of course settings. */
   function start(): () => void {
     void loadLessons()
-    const offPush = E.on('websocketOnMessage', onPush)
+    const offPush = onPush(LESSON_CMDS, () => void loadLessons())
     init()
     const offReload = E.on('reloadCourse', () => init())
     return () => {
@@ -240,7 +237,6 @@ export function useStudyCourses(router: Router) {
     init,
     start,
     onShow,
-    onPush,
     getStudyCourseList,
     getList: loadLessons,
     loadGetList,

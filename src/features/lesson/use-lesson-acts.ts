@@ -8,6 +8,7 @@ import { reportRequestFailure } from '@/api/request'
 import type { Act } from '@/api/types'
 import { isRecord } from '@/platform/storage'
 import { t } from '@/modules/i18n'
+import { STUDENT_ACT_STATUSES } from '@/utils/codes'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 /** Phone: newest first. Pad: oldest first. */
@@ -17,7 +18,6 @@ export type ActOrder = 'newest-first' | 'oldest-first'
 export type LessonAct = Act & { isMark: boolean; isActive?: boolean; rev?: number }
 
 /** Students see running, ended and published activities. */
-export const STUDENT_STATUS_IDS = [2, 3, 4]
 export const NEW_ACT_TEXT = '老师下发了新互动！'
 
 export interface LessonActsOptions {
@@ -104,7 +104,7 @@ export function useLessonActs(options: LessonActsOptions) {
     state.value = 'loading'
     const heldBefore = items.value.length
     try {
-      const reply = await fetchActs({ lessonId, seq: heldBefore, statusIds: STUDENT_STATUS_IDS })
+      const reply = await fetchActs({ lessonId, seq: heldBefore, statusIds: [...STUDENT_ACT_STATUSES] })
       const added = merge(actsOf(reply))
       state.value = 'done'
       // The toast mounts a view of its own: let the new cards reach the screen first.

@@ -10,9 +10,8 @@ import { isRecord } from '@/platform/storage'
 import { E } from '@/utils/bus'
 import { extension2Type } from '@/utils/file'
 import { TOPIC_ENDED, isTopic, topicObj, topicList, topicTable } from './lesson-topics'
+import { FILE_TYPE } from '@/utils/codes'
 
-export const TEXT_CHAT = 20200
-export const VOICE_CHAT = 20202
 export const HAND_TEXT = '举手提问！'
 const ALL_TOPICS = 99999999
 
@@ -46,7 +45,7 @@ export function buildChat(dataId: string, lessonId: string, val?: unknown, isAud
   const inTopic = isTopic(topic)
   const name = pickedName(val)
   return {
-    chatType: isAudio ? VOICE_CHAT : name !== null ? extension2Type(name, true) : TEXT_CHAT,
+    chatType: isAudio ? FILE_TYPE.audio : name !== null ? extension2Type(name, true) : FILE_TYPE.text,
     dataId,
     targetId: inTopic ? String(topic.topicId) : lessonId,
     targetName: inTopic ? 'topicTalk' : 'lesson',
@@ -143,7 +142,7 @@ export function useLessonAsk(deps: AskDeps) {
     try {
       await submitChat({
         lessonId,
-        chat: { chatType: VOICE_CHAT, dataId: id, targetId: lessonId, targetName: 'lesson' },
+        chat: { chatType: FILE_TYPE.audio, dataId: id, targetId: lessonId, targetName: 'lesson' },
       })
     } catch (err) {
       reportRequestFailure(err)

@@ -138,7 +138,7 @@ export function useLessonGroups(deps: GroupDeps) {
     await loadGroups()
   }
 
-  /** "/teaching/act/lessonIn/submitTeacherGroupMember": a new grouping. */
+  /** `PUSH.teacherGroupMember`: a new grouping. */
   function onTeacherGrouping(content: Record<string, unknown>): void {
     if (groupCount(content.groupNum) === 0) return
     if (Number(content.groupMode) === STUDENTS_CHOOSE) {
@@ -161,7 +161,7 @@ export function useLessonGroups(deps: GroupDeps) {
     })
   }
 
-  /** "/teaching/act/lessonIn/submitStudentGroupMember": a student joined a group. */
+  /** `PUSH.studentGroupMember`: a student joined a group. */
   function onStudentJoined(content: Record<string, unknown>): void {
     const member = memberOf(content.groupMember)
     if (!member || !isId(member.groupSeq)) return

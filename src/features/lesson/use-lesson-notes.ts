@@ -8,11 +8,11 @@ import { reportRequestFailure } from '@/api/request'
 import { uploads } from '@/api/upload'
 import { isRecord } from '@/platform/storage'
 import { hms } from '@/utils/date'
+import { FILE_TYPE } from '@/utils/codes'
 
 export const LESSON_NOTE = 53101
 export const NOTE_NORMAL = 1
 export const NOTE_DELETED = 5
-const TEXT_FILE = 20200
 
 export interface NoteRow {
   noteId: string
@@ -36,7 +36,7 @@ export function noteRow(record: NoteRecord): NoteRow {
   const data = isRecord(record.data) ? record.data : null
   const attached = Array.isArray(record.list) ? record.list[0] : undefined
   let txt = attached ? textOf(attached.data) : ''
-  if (data && Number(data.fileType) === TEXT_FILE) txt = textOf(data)
+  if (data && Number(data.fileType) === FILE_TYPE.text) txt = textOf(data)
   return {
     noteId: String(record.noteId),
     time: hms(record.createTime ?? ''),

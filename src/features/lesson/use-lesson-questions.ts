@@ -12,11 +12,11 @@ import { isRecord } from '@/platform/storage'
 import { parseServerDate } from '@/utils/date'
 import { DEFAULT_AVATAR } from './use-lesson-groups'
 import type { TopicEntry } from './lesson-topics'
+import { FILE_TYPE } from '@/utils/codes'
 
 export const PRAISE_OP = 31000
 const PRAISED = 0
 const UNPRAISED = 5
-const RICH_TEXT = 20206
 
 export interface QuestionDeps {
   lessonId: string | null
@@ -88,7 +88,7 @@ export function useLessonQuestions(deps: QuestionDeps) {
       rows.value.push(questionRow(chat, deps.personId))
       const row = rows.value[rows.value.length - 1]!
       const url = chat.data.url
-      if (Number(chat.data.fileType) === RICH_TEXT && !row.txt && typeof url === 'string' && url) {
+      if (Number(chat.data.fileType) === FILE_TYPE.richText && !row.txt && typeof url === 'string' && url) {
         urlGetH5(url).then(
           (text) => (row.txt = text),
           () => undefined, // the row keeps an empty text

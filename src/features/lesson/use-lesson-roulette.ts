@@ -62,7 +62,7 @@ export function useLessonRoulette(deps: RouletteDeps) {
     return rows
   }
 
-  /** "/teaching/act/lessonIn/pushRoulette". */
+  /** `PUSH.pushRoulette`. */
   function onRoulette(content: Record<string, unknown>): void {
     deps.exitFullScreen()
     const { list } = content
@@ -128,7 +128,7 @@ export function useLessonRoulette(deps: RouletteDeps) {
     showToast(SCORES_SENT)
   }
 
-  /** "/teaching/act/lessonIn/beginOtherEvaluate": the answer to score comes first. */
+  /** `PUSH.beginOtherEvaluate`: the answer to score comes first. */
   async function onBeginEvaluate(content: Record<string, unknown>): Promise<void> {
     if (!isId(content.actId)) return
     deps.exitFullScreen()
@@ -176,7 +176,7 @@ export function useLessonRoulette(deps: RouletteDeps) {
     showToast(SCORES_SENT)
   }
 
-  /** "/teaching/act/lessonIn/beginActGroupAnswerScore". */
+  /** `PUSH.beginGroupScore`. */
   function onBeginGroupScore(content: Record<string, unknown>): void {
     if (!isId(content.actId)) return
     deps.exitFullScreen()

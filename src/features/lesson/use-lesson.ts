@@ -15,6 +15,7 @@ import { callOrv, hasOrv } from '@/platform/orv'
 import { isRecord, local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { sendRelay } from '@/shell/channel'
+import { RELAY, type RelayCmd } from '@/shell/push-commands'
 import { debounce } from '@/utils/device'
 
 export const COURSE_LIST = '/courseList'
@@ -92,7 +93,7 @@ export function useLesson(deps: LessonDeps) {
   let backGuard = false
 
   /** Sends a relay to the teacher's computer; dropped without a teacher or an open channel. */
-  function relayToTeacher(cmd: string, content: Record<string, unknown>): boolean {
+  function relayToTeacher(cmd: RelayCmd, content: Record<string, unknown>): boolean {
     const teacher = courseInfo.value.personId
     if (teacher === undefined || teacher === null || teacher === '') return false
     return sendRelay(JSON.stringify({ cmd, content, targets: { targetName: 'person', targetId: teacher } }))
@@ -101,11 +102,11 @@ export function useLesson(deps: LessonDeps) {
   function relayLocalInfo(): void {
     const info = session.getJSON(K.localInfo, isRecord)
     if (!info) return
-    relayToTeacher('WEB_stuLocalInfo', { ip: info.ip, name: user.trueName, personId: user.personId })
+    relayToTeacher(RELAY.stuLocalInfo, { ip: info.ip, name: user.trueName, personId: user.personId })
   }
 
   const noticeTeacherReadyNote = debounce(
-    () => relayToTeacher('WEB_noticeTeacherReadyNote', { personId: user.personId }),
+    () => relayToTeacher(RELAY.noticeTeacherReadyNote, { personId: user.personId }),
     READY_NOTE_WINDOW_MS,
     true,
     () => showToast('太频繁了，稍后再试'),

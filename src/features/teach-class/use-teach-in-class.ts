@@ -7,13 +7,17 @@ import { reportRequestFailure } from '@/api/request'
 import type { Act } from '@/api/types'
 import { isRecord } from '@/platform/storage'
 import { decimalId } from '@/utils/shapes'
+import { ACT_STATUS } from '@/utils/codes'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
 /** The teacher sees saved activities too, so that he can push them. */
-export const TEACHER_STATUS_IDS = [1, 2, 3, 4]
-/** Saved and not yet in the lesson: the only status a push makes sense for. */
-export const SAVED_STATUS = 1
+export const TEACHER_STATUS_IDS = [
+  ACT_STATUS.saved,
+  ACT_STATUS.running,
+  ACT_STATUS.ended,
+  ACT_STATUS.published,
+]
 export const BAD_LESSON_TEXT = '课堂编号不正确，无法加载互动'
 export const BAD_REPLY_TEXT = '互动列表数据有误，请稍后重试'
 export const PUSHED_TEXT = '已下发'
@@ -73,7 +77,10 @@ export function useTeachActs(options: TeachActsOptions) {
   function canPublish(act: Act): boolean {
     const id = decimalId(act.actId)
     return (
-      id !== null && Number(act.statusId) === SAVED_STATUS && !pushing.value.has(id) && !pushed.value.has(id)
+      id !== null &&
+      Number(act.statusId) === ACT_STATUS.saved &&
+      !pushing.value.has(id) &&
+      !pushed.value.has(id)
     )
   }
 

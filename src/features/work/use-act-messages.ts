@@ -11,9 +11,8 @@ import { t } from '@/modules/i18n'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { extension2Type } from '@/utils/file'
+import { FILE_TYPE } from '@/utils/codes'
 
-export const TEXT_CHAT = 20200
-export const VOICE_CHAT = 20202
 export const UPLOAD_FAILED_TEXT = '上传失败，请重新发送'
 export const QUESTION_LIST_PATH = '/actDetail/questionList'
 
@@ -45,14 +44,14 @@ function fileNameOf(value: unknown): string | null {
 
 /** The chat type of a message: a voice recording, the kind of a file's extension, or text. */
 export function chatTypeOf(value: unknown, isAudio = false): number {
-  if (isAudio) return VOICE_CHAT
+  if (isAudio) return FILE_TYPE.audio
   const name = fileNameOf(value)
   if (name !== null) return extension2Type(name, true)
   // A record a host recorder already uploaded carries its own kind.
   if (isRecord(value) && 'dataId' in value && Number.isFinite(Number(value.fileType)) && value.fileType) {
     return Number(value.fileType)
   }
-  return TEXT_CHAT
+  return FILE_TYPE.text
 }
 
 export function useActMessages(options: MessageOptions) {
@@ -113,7 +112,7 @@ export function useActMessages(options: MessageOptions) {
     if (dataId === null || sending.value) return false
     sending.value = true
     try {
-      return await send(dataId, isAudio ? VOICE_CHAT : TEXT_CHAT)
+      return await send(dataId, isAudio ? FILE_TYPE.audio : FILE_TYPE.text)
     } finally {
       sending.value = false
     }

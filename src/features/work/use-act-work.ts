@@ -12,11 +12,12 @@ import type { ReplyKind } from '@/components/reply/kinds'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
-import { PUBLISHED, useWorkActions } from './use-work-actions'
+import { useWorkActions } from './use-work-actions'
 import { personId, queryText, scoreText, useWorkLoad } from './use-work-load'
 import { useWorkPaper, type NavigatorHandle, type ReplyHandle, type SeqChange } from './use-work-paper'
 import { useWorkReadTime } from './use-work-read-time'
 import type { WorkKind } from './work-act'
+import { ACT_STATUS } from '@/utils/codes'
 
 export { LOAD_FAILED_TEXT } from './use-work-load'
 export { BACK_DELAY_MS } from './use-work-actions'
@@ -233,6 +234,6 @@ export function useActWork(deps: WorkDeps) {
     onChangeContent: (content: Content, index: number) => paper.openReadSub(content, Number(index) || 0),
     onShowSubDiv: (flag: unknown) => void (showSubDivFlag.value = Boolean(flag)),
     next: () => paper.paperNext(),
-    isPublished: () => Number(actPb.value?.statusId) >= PUBLISHED,
+    isPublished: () => Number(actPb.value?.statusId) >= ACT_STATUS.published,
   }
 }

@@ -18,7 +18,6 @@ import type { useWorkPaper } from './use-work-paper'
 import type { useWorkReadTime } from './use-work-read-time'
 import {
   BAD_RECORD_TEXT,
-  CT,
   NOT_FOUND_TEXT,
   actContentOf,
   adjustStatus,
@@ -29,6 +28,7 @@ import {
   typeOf,
   type WorkKind,
 } from './work-act'
+import { CONTENT_TYPE } from '@/utils/codes'
 
 export const LOAD_FAILED_TEXT = '互动加载失败，请返回重试'
 
@@ -148,8 +148,8 @@ export function useWorkLoad(ctx: WorkLoadContext) {
     ifScore.value = true
     readTime.start()
     const own = actContentOf(act)
-    if (typeOf(cur) === CT.material && typeOf(own) !== CT.task) ifScore.value = false
-    if (typeOf(own) === CT.material) {
+    if (typeOf(cur) === CONTENT_TYPE.material && typeOf(own) !== CONTENT_TYPE.task) ifScore.value = false
+    if (typeOf(own) === CONTENT_TYPE.material) {
       if (Number(cur.score) > 0) {
         showSubDivFlag.value = true
         void fetchMaterialScore(page.loadSeq)

@@ -9,7 +9,8 @@ import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import type { PaperAnswer, PaperAnswerSlot } from '@/components/paper/use-paper-submit'
 import { EMPTY_CHOICE } from '@/utils/choice-answer'
-import { CT, actContentOf, chooseGroupItems, idText, orderPaper, typeOf } from './work-act'
+import { actContentOf, chooseGroupItems, idText, orderPaper, typeOf } from './work-act'
+import { CONTENT_TYPE } from '@/utils/codes'
 
 export const MUST_ANSWER_TEXT = '必须完成该题！'
 export const SEEN_TEXT = '已看'
@@ -71,7 +72,7 @@ function hasData(entry: unknown): boolean {
 
 /** "该资料还需要阅读12s", or null when the material has been read long enough (or is none). */
 export function unreadText(content: Content | null, looked: number): string | null {
-  if (!content || typeOf(content) !== CT.material) return null
+  if (!content || typeOf(content) !== CONTENT_TYPE.material) return null
   const need = Number(content.needReadTime ?? 0)
   if (!Number.isFinite(need) || need <= looked) return null
   return `该资料还需要阅读${need - looked}s`
@@ -104,7 +105,9 @@ export function useWorkPaper(core: PaperCore) {
     if (isShowReadCom.value) {
       const own = actContentOf(act)
       const reading =
-        typeOf(own) === CT.reading ? own : (own?.contents?.[perNowSeq]?.content as Content | undefined)
+        typeOf(own) === CONTENT_TYPE.reading
+          ? own
+          : (own?.contents?.[perNowSeq]?.content as Content | undefined)
       return reading?.contents?.length ?? 0
     }
     const own = actContentOf(act)
@@ -133,10 +136,10 @@ export function useWorkPaper(core: PaperCore) {
     const act = core.actPb.value
     if (!act) return
     const own = typeOf(actContentOf(act))
-    if (own === CT.paper) {
+    if (own === CONTENT_TYPE.paper) {
       orderPaper(act, { shuffle: !isOrder })
       isOrder = true
-    } else if (own === CT.groupPaper && !act.isHaveGroup) {
+    } else if (own === CONTENT_TYPE.groupTask && !act.isHaveGroup) {
       const stored = local.get(K.myGroupNum)
       if (stored !== null && stored !== '-') {
         chooseGroupItems(act, stored)
@@ -163,7 +166,7 @@ export function useWorkPaper(core: PaperCore) {
 
   function onPaperSeqChange(change: SeqChange): void {
     nowSeq.value = change.nowSeq
-    if (typeOf(core.contentItem.value) !== CT.reading) holdCurrent(change.preSeq)
+    if (typeOf(core.contentItem.value) !== CONTENT_TYPE.reading) holdCurrent(change.preSeq)
     const content = isRecord(change.data?.content) ? (change.data.content as Content) : null
     core.contentItem.value = content
     core.answerType.value = ''
@@ -181,14 +184,14 @@ export function useWorkPaper(core: PaperCore) {
   function afterItemShown(content: Content): void {
     const position = String(nowSeq.value)
     const own = typeOf(actOwn())
-    if (typeOf(content) !== CT.material) {
+    if (typeOf(content) !== CONTENT_TYPE.material) {
       const kept = paperAnswerObj[position] ?? {}
       core.whenReplyReady((reply) => {
         // The student has moved on meanwhile: this answer belongs to another item.
         if (core.contentItem.value !== content) return
         reply.setPaperAnswer?.(kept)
       })
-    } else if (own === CT.paper || own === CT.task) {
+    } else if (own === CONTENT_TYPE.paper || own === CONTENT_TYPE.task) {
       paperAnswerObj[position] = { contentId: idText(content.contentId), needUpLoad: false, data: SEEN_TEXT }
     }
     const kept = paperAnswerObj[position]
@@ -199,11 +202,11 @@ export function useWorkPaper(core: PaperCore) {
   /** The next control. */
   function paperNext(): void {
     const content = core.contentItem.value
-    if (typeOf(content) === CT.answerSheet) {
+    if (typeOf(content) === CONTENT_TYPE.answerSheet) {
       core.reply()?.next?.()
       return
     }
-    const isTask = typeOf(actOwn()) === CT.task
+    const isTask = typeOf(actOwn()) === CONTENT_TYPE.task
     const position = String(nowSeq.value)
     if (isTask && !hasData(paperAnswerObj[position])) {
       holdCurrent(nowSeq.value)
@@ -234,11 +237,11 @@ export function useWorkPaper(core: PaperCore) {
     const own = typeOf(actOwn())
     const cur = typeOf(core.contentItem.value)
     if (
-      cur === CT.reading &&
+      cur === CONTENT_TYPE.reading &&
       !isShowReadCom.value &&
-      own !== CT.paper &&
-      own !== CT.groupPaper &&
-      own !== CT.task
+      own !== CONTENT_TYPE.paper &&
+      own !== CONTENT_TYPE.groupTask &&
+      own !== CONTENT_TYPE.task
     ) {
       const reply = core.reply()
       if (!reply?.submit) {
@@ -249,7 +252,7 @@ export function useWorkPaper(core: PaperCore) {
       return
     }
     // A task's last answer on screen goes with the paper, as a test paper's does.
-    if (cur !== CT.reading) holdCurrent(nowSeq.value)
+    if (cur !== CONTENT_TYPE.reading) holdCurrent(nowSeq.value)
     runNavigatorSubmit()
   }
 
@@ -285,7 +288,7 @@ export function useWorkPaper(core: PaperCore) {
     core.navigator()?.toReadCompre(reading, index)
     void nextTick(() => {
       core.prepare()
-      if (index > 0 && typeOf(actOwn()) === CT.reading) {
+      if (index > 0 && typeOf(actOwn()) === CONTENT_TYPE.reading) {
         setTimeout(() => core.navigator()?.toNewIdx(index), SUB_VIEW_DELAY_MS)
       }
     })
@@ -311,7 +314,7 @@ export function useWorkPaper(core: PaperCore) {
       tempAnswerObj[String(perNowSeq)] = subAnswers
       replaceAnswers(tempAnswerObj)
       nowSeq.value = perNowSeq
-      if (own && typeOf(own) !== CT.reading) core.navigator()?.toReadCompre(own, perNowSeq)
+      if (own && typeOf(own) !== CONTENT_TYPE.reading) core.navigator()?.toReadCompre(own, perNowSeq)
     }, SUB_VIEW_DELAY_MS)
   }
 

@@ -11,11 +11,11 @@ import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { hasAnswerCount } from '@/utils/content-types'
 import { groupSeqFor } from '@/components/reply/use-reply-choice'
-import { ACT_TYPE, CT, actContentOf, idText, needReadTimeOf, typeOf } from './work-act'
+import { actContentOf, idText, needReadTimeOf, typeOf } from './work-act'
+import { ACT_STATUS, ACT_TYPE, CONTENT_TYPE } from '@/utils/codes'
 
 export const TICK_MS = 1000
 export const REPORT_FROM_S = 10
-const PUBLISHED = 4
 
 export interface ReadTimeOptions {
   act: () => Act | null
@@ -76,7 +76,7 @@ export function useWorkReadTime(options: ReadTimeOptions) {
   }
 
   function reportable(act: Act, content: Content | null, seconds: number): Report | null {
-    if (Number(act.statusId) >= PUBLISHED) return null
+    if (Number(act.statusId) >= ACT_STATUS.published) return null
     const actId = idText(act.actId)
     const contentId = idText(content?.contentId)
     if (!seconds || seconds <= 0 || !actId || actId === '0' || !contentId || contentId === '0') return null
@@ -154,7 +154,7 @@ export function useWorkReadTime(options: ReadTimeOptions) {
     inFlight = 0
     const act = options.act()
     const own = act ? actContentOf(act) : null
-    if (own && typeOf(own) === CT.material && isVideoUrl(own.data?.url)) isDataVideo = true
+    if (own && typeOf(own) === CONTENT_TYPE.material && isVideoUrl(own.data?.url)) isDataVideo = true
     timer = setInterval(tick, TICK_MS)
   }
 
@@ -205,7 +205,7 @@ export function useWorkReadTime(options: ReadTimeOptions) {
       drainFinals()
     }
     const own = actContentOf(act)
-    if (own && typeOf(own) === CT.material && !hasAnswerCount(act.answerCnt)) {
+    if (own && typeOf(own) === CONTENT_TYPE.material && !hasAnswerCount(act.answerCnt)) {
       if (localReadTime(act) >= needReadTimeOf(own)) sendSeen(act)
     }
   }

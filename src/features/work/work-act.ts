@@ -6,26 +6,8 @@ import type { ReplyKind } from '@/components/reply/kinds'
 import { replyKindOf } from '@/components/reply/kinds'
 import { isRecord } from '@/platform/storage'
 import { hasAnswerCount } from '@/utils/content-types'
+import { ACT_STATUS, ACT_TYPE, CONTENT_TYPE } from '@/utils/codes'
 
-export const CT = {
-  material: 24000,
-  choice: 24001,
-  paper: 24003,
-  task: 24006,
-  discussion: 24007,
-  trueFalse: 24011,
-  groupPaper: 24012,
-  questionnairePaper: 24013,
-  questionnaire: 24014,
-  answerSheet: 24016,
-  reading: 24017,
-} as const
-
-export const ACT_TYPE = { inLesson: 20000, online: 20002, selfTest: 20005 } as const
-const SELF_TEST_AS_RUNNING = 6
-const RUNNING = 2
-const ENDED = 3
-const PUBLISHED = 4
 const SORT_BY_TITLES = 3
 
 export const BAD_RECORD_TEXT = '互动信息不完整，无法打开'
@@ -77,15 +59,20 @@ export function checkActRecord(value: unknown, kind: WorkKind): Act | null {
 
 /** Statuses shown on the client before display; none of these is sent to the server. */
 export function adjustStatus(act: Act, options: { first: boolean; isOver: boolean }): void {
-  if (options.first && Number(act.actType) === ACT_TYPE.selfTest && act.statusId === SELF_TEST_AS_RUNNING) {
-    act.statusId = RUNNING
+  if (
+    options.first &&
+    Number(act.actType) === ACT_TYPE.selfTest &&
+    act.statusId === ACT_STATUS.selfTestWaiting
+  ) {
+    act.statusId = ACT_STATUS.running
   }
-  if (Number(act.markCnt ?? 0) > 0 && act.statusId <= RUNNING) {
+  if (Number(act.markCnt ?? 0) > 0 && act.statusId <= ACT_STATUS.running) {
     act.isNotShowCurr = true
-    act.statusId = PUBLISHED
+    act.statusId = ACT_STATUS.published
   }
-  if (Number(act.actType) === ACT_TYPE.online && hasAnswerCount(act.answerCnt)) act.statusId = ENDED
-  if (act.statusId <= RUNNING && options.isOver) act.statusId = ENDED
+  if (Number(act.actType) === ACT_TYPE.online && hasAnswerCount(act.answerCnt))
+    act.statusId = ACT_STATUS.ended
+  if (act.statusId <= ACT_STATUS.running && options.isOver) act.statusId = ACT_STATUS.ended
 }
 
 export interface SlotPlan {
@@ -107,15 +94,20 @@ export function planSlot(current: Content, act: Act, isShowReadCom: boolean): Sl
     plan.kind = kind
     plan.showSubmit = true
   }
-  if (own === CT.task || own === CT.paper || own === CT.groupPaper || cur === CT.questionnairePaper)
+  if (
+    own === CONTENT_TYPE.task ||
+    own === CONTENT_TYPE.paper ||
+    own === CONTENT_TYPE.groupTask ||
+    cur === CONTENT_TYPE.questionnairePaper
+  )
     plan.paper = true
-  if (own === CT.discussion) plan.discussion = true
+  if (own === CONTENT_TYPE.discussion) plan.discussion = true
   return plan
 }
 
 export function isMultiItem(act: Act): boolean {
   const own = typeOf(actContentOf(act))
-  return own === CT.paper || own === CT.task || own === CT.groupPaper
+  return own === CONTENT_TYPE.paper || own === CONTENT_TYPE.task || own === CONTENT_TYPE.groupTask
 }
 
 /** Random order with a random comparison, as the paper's own random order is drawn. */

@@ -1,0 +1,72 @@
+// The server's codes for activity statuses, activity, content, file and course types. Every module
+// that compares or sends one of them takes its name from here.
+
+/** `statusId` of an activity. */
+export const ACT_STATUS = {
+  saved: 1,
+  running: 2,
+  ended: 3,
+  published: 4,
+  /** A self test that the server hands over as not yet begun. */
+  selfTestWaiting: 6,
+} as const
+
+/** The statuses of the activities a student sees. */
+export const STUDENT_ACT_STATUSES: readonly number[] = [
+  ACT_STATUS.running,
+  ACT_STATUS.ended,
+  ACT_STATUS.published,
+]
+
+/** `actType` of an activity. */
+export const ACT_TYPE = {
+  inLesson: 20000,
+  afterLesson: 20001,
+  online: 20002,
+  selfTest: 20005,
+} as const
+
+/** `contentType` of a content. */
+export const CONTENT_TYPE = {
+  material: 24000,
+  choice: 24001,
+  subjective: 24002,
+  paper: 24003,
+  cloze: 24004,
+  fillIn: 24005,
+  task: 24006,
+  discussion: 24007,
+  question: 24008,
+  article: 24009,
+  notice: 24010,
+  trueFalse: 24011,
+  groupTask: 24012,
+  questionnairePaper: 24013,
+  questionnaire: 24014,
+  answerSheet: 24016,
+  reading: 24017,
+  selfTest: 25000,
+} as const
+
+/** Contents answered item by item, each item a content of its own. */
+export const MULTI_ITEM_TYPES: readonly number[] = [
+  CONTENT_TYPE.paper,
+  CONTENT_TYPE.task,
+  CONTENT_TYPE.groupTask,
+  CONTENT_TYPE.reading,
+]
+
+/** `fileType` of a data record, and `chatType` of a message. */
+export const FILE_TYPE = {
+  text: 20200,
+  img: 20201,
+  audio: 20202,
+  video: 20203,
+  office: 20204,
+  other: 20205,
+  richText: 20206,
+  document: 20207,
+} as const
+
+/** `courseType` of a course. */
+export const COURSE_TYPE = { classroom: 18000, online: 18001 } as const
