@@ -17,11 +17,27 @@ export function isActRecord(v: unknown): v is Act {
   return isRecord(v) && present(v.actId)
 }
 
-function owner<T>(key: string, check: (v: unknown) => v is T) {
+type Check<T> = (v: unknown) => v is T
+
+export interface Owner<T> {
+  /** The stored record, absent when it fails `check` (by default the owner's own). */
+  get(): T | null
+  get<U>(check: Check<U>): U | null
+  /** A reply may be stored as it came: a record without its id then reads as absent. */
+  set(value: T | Record<string, unknown>): void
+  clear(): void
+}
+
+function owner<T>(key: string, own: Check<T>): Owner<T> {
+  function get(): T | null
+  function get<U>(check: Check<U>): U | null
+  function get(check: Check<unknown> = own): unknown {
+    return local.getJSON(key, check)
+  }
   return {
-    get: (): T | null => local.getJSON<T>(key, check),
-    set: (value: T): void => local.setJSON(key, value),
-    clear: (): void => local.remove(key),
+    get,
+    set: (value) => local.setJSON(key, value),
+    clear: () => local.remove(key),
   }
 }
 

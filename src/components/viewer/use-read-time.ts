@@ -4,7 +4,7 @@
 import { submitAnswer, addActContentReadTime } from '@/api/act'
 import { reportRequestFailure } from '@/api/request'
 import type { Act } from '@/api/types'
-import { local } from '@/platform/storage'
+import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
 import { useCurrentCourse } from '@/shell/current'
@@ -67,7 +67,8 @@ function groupSeqOf(act: Act): string {
 
 /** Tells the lists that the material was seen. */
 export function announceSeen(act: Act): void {
-  const course = useCurrentCourse().get()
+  // Any stored record will do: only its freeSub counts.
+  const course = useCurrentCourse().get(isRecord)
   const type = Number(act.actType)
   if ((type === ACT_TYPE.online || type === ACT_TYPE.selfTest) && course?.freeSub === 'Y') {
     E.emit('actAnswerSuccess', act)

@@ -290,8 +290,11 @@ export function onShownAgain(run: () => void): void {
 
 // ---- what both lists share ---------------------------------------------------------------------
 
+/** The lists take a stored course whose id is there at all, whatever its form. */
+const hasCourseId = (v: unknown): v is Course => isRecord(v) && v.courseId !== undefined
+
 export function storedCourse(): Course | null {
-  return useCurrentCourse().get()
+  return useCurrentCourse().get(hasCourseId)
 }
 
 /** A student's item as the lists keep it: counters on the act, favourite mark set, no choice mark. */

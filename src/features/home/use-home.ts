@@ -28,7 +28,7 @@ import { K } from '@/platform/storage-keys'
 import { isDecimalId } from '@/utils/address-checks'
 import { parseServerDate } from '@/utils/date'
 import { roleId } from '@/utils/roles'
-import { isCourseRecord, useCurrentCourse } from '@/shell/current'
+import { useCurrentCourse } from '@/shell/current'
 import { usePush } from '@/shell/push'
 import { PUSH, type PushCmd } from '@/shell/push-commands'
 
@@ -312,7 +312,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
       return
     }
     if (!isRecord(reply)) return
-    if (isCourseRecord(reply)) useCurrentCourse().set(reply)
+    useCurrentCourse().set(reply)
     if (Number(reply.electiveStatusId) === 1) void router.push({ path: '/stu/course', query: { courseId } })
     else
       void router.push({
@@ -339,7 +339,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
       return
     }
     closeToast()
-    if (isCourseRecord(reply)) useCurrentCourse().set(reply)
+    useCurrentCourse().set(reply)
     local.set(K.isTech, 'NO')
     void router.push({ path: '/stu/course', query: { courseId } })
   }

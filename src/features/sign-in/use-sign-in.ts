@@ -11,7 +11,7 @@ import { isWebAddress } from '@/utils/shapes'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { findCourseWebDetail } from '@/api/course'
-import { isCourseRecord, useCurrentCourse } from '@/shell/current'
+import { useCurrentCourse } from '@/shell/current'
 
 export interface LoginReply {
   authToken?: string
@@ -137,7 +137,7 @@ export async function landOnCourse(
     endBusy()
     return 'stayed'
   }
-  if (!isCourseRecord(course)) {
+  if (!isRecord(course)) {
     showFailToast(NO_COURSE)
     endBusy()
     return 'stayed'

@@ -6,7 +6,7 @@ import { markActContent } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
 import { t } from '@/modules/i18n'
 import { getPhoneType } from '@/platform/host'
-import { local } from '@/platform/storage'
+import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
 import { hasAnswerCount } from '@/utils/content-types'
@@ -162,7 +162,8 @@ export function useWorkActions(ctx: WorkActionsContext) {
       return
     }
     const type = Number(act.actType)
-    const course = useCurrentCourse().get()
+    // Any stored record will do: only its freeSub counts.
+    const course = useCurrentCourse().get(isRecord)
     if ((type === ACT_TYPE.online || type === ACT_TYPE.selfTest) && course?.freeSub === 'Y') {
       E.emit('actAnswerSuccess', act)
       return

@@ -277,7 +277,8 @@ export function useWorkLoad(ctx: WorkLoadContext) {
     courseId.value = queryText(query.courseId)
     isQuestionnaire.value = type === 'questionnaire'
     isEvaluatTeachLearn.value = type === 'evaluatTeachLearn'
-    const stored = useCurrentAct().get()
+    // Any stored record: checkActRecord decides whether it can be opened.
+    const stored = useCurrentAct().get(isRecord)
     if (isSurvey()) return openRecord(seq, stored, 'now')
     if (actId.value === '') return fail(NOT_FOUND_TEXT)
     // A record left behind by an earlier opening of another activity is not this one.
