@@ -1,11 +1,13 @@
 // Start-up: screen scale, style reset, root, then the install modules in the order they must run.
-// The router goes last: installing it starts the first navigation, whose guard reads `phoneType`.
+// The route moves go first, before any request; the router goes last: installing it starts the
+// first navigation, whose guard reads `phoneType`.
 import { createApp, type App as VueApp } from 'vue'
 import { installScale } from './platform/scale'
 import { loadHostLibraries } from './platform/mini'
 import './theme/reset.css'
 import App from './App.vue'
 import { reportRequestFailure } from './api/request'
+import * as routeMoves from './modules/route-moves'
 import * as i18n from './modules/i18n'
 import * as host from './modules/host'
 import * as vant from './modules/vant'
@@ -19,7 +21,7 @@ interface InstallModule {
   install(app: VueApp): void | Promise<void>
 }
 
-const modules: InstallModule[] = [i18n, host, vant, bridge, bus, lazyload, longTap, router]
+const modules: InstallModule[] = [routeMoves, i18n, host, vant, bridge, bus, lazyload, longTap, router]
 
 async function start(): Promise<void> {
   loadHostLibraries()

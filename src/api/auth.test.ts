@@ -21,12 +21,6 @@ import {
 } from './auth'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
-vi.mock('@/shell/route-door', () => ({
-  currentPath: vi.fn(),
-  goTo: vi.fn(),
-  reloadAt: vi.fn(),
-  leaveFor: vi.fn(),
-}))
 
 let sent: InternalAxiosRequestConfig[] = []
 

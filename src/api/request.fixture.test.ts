@@ -1,22 +1,17 @@
 // The real request layer against the local school server, started in-process.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
-import { goTo } from '@/shell/route-door'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { startFixture, type Fault, type Fixture } from '../../fixture/server'
-import { reportRequestFailure, requestReq, resetRequestLayer } from './request'
+import { onSessionEnd, reportRequestFailure, requestReq, resetRequestLayer } from './request'
 import { login, updatePersonSimpleInfo } from './auth'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
-vi.mock('@/shell/route-door', () => ({
-  currentPath: vi.fn(() => '/index'),
-  goTo: vi.fn(),
-  reloadAt: vi.fn(),
-  leaveFor: vi.fn(),
-}))
+vi.mock('@/platform/page-load', () => ({ reloadAt: vi.fn(), leaveFor: vi.fn() }))
 
 const TIMEOUT_MS = 400
+const sessionEnd = vi.fn()
 let fixture: Fixture
 
 async function surface(what: string, body: unknown): Promise<Record<string, unknown>> {
@@ -57,7 +52,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await surface('reset', {})
   vi.mocked(showToast).mockClear()
-  vi.mocked(goTo).mockClear()
+  sessionEnd.mockClear()
+  onSessionEnd(sessionEnd)
   await signedIn()
 })
 
@@ -77,8 +73,8 @@ describe('request faults through the local school server', () => {
         'failed',
       )
       expect(toasts()).toEqual([text])
-      if (fault.kind === 'expired') expect(goTo).toHaveBeenCalledExactlyOnceWith('/reLogin')
-      else expect(goTo).not.toHaveBeenCalled()
+      if (fault.kind === 'expired') expect(sessionEnd).toHaveBeenCalledExactlyOnceWith('/reLogin')
+      else expect(sessionEnd).not.toHaveBeenCalled()
     },
   )
 
@@ -88,14 +84,14 @@ describe('request faults through the local school server', () => {
       [1, 2, 3].map(() => successOnlyCaller(() => updatePersonSimpleInfo({ nickname: 'x' }))),
     )
     expect(results).toEqual(['failed', 'failed', 'failed'])
-    expect(goTo).toHaveBeenCalledTimes(1)
+    expect(sessionEnd).toHaveBeenCalledTimes(1)
     expect(toasts()).toHaveLength(1)
   })
 
   it('a token the server does not know is the expired sign-in', async () => {
     local.set(K.token, 'ost.0.unknown')
     await successOnlyCaller(() => updatePersonSimpleInfo({ nickname: 'x' }))
-    expect(goTo).toHaveBeenCalledWith('/reLogin')
+    expect(sessionEnd).toHaveBeenCalledWith('/reLogin')
   })
 
   it('a sign-in to the named server answers its sign-in record', async () => {

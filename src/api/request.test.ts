@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { showToast } from 'vant'
-import { currentPath, goTo, reloadAt } from '@/shell/route-door'
+import { reloadAt } from '@/platform/page-load'
 import { local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import {
+  onSessionEnd,
   RequestFailure,
   reportRequestFailure,
   requestReq,
@@ -14,16 +15,12 @@ import {
 } from './request'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
-vi.mock('@/shell/route-door', () => ({
-  currentPath: vi.fn(() => '/index'),
-  goTo: vi.fn(),
-  reloadAt: vi.fn(),
-  leaveFor: vi.fn(),
-}))
+vi.mock('@/platform/page-load', () => ({ reloadAt: vi.fn(), leaveFor: vi.fn() }))
 
 type Answer = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse> | AxiosResponse
 
 let sent: InternalAxiosRequestConfig[] = []
+const sessionEnd = vi.fn()
 let answer: Answer
 
 function respond(body: unknown, status = 200): Answer {
@@ -61,9 +58,9 @@ beforeEach(() => {
   sent = []
   answer = respond(envelope(200))
   vi.mocked(showToast).mockClear()
-  vi.mocked(goTo).mockClear()
+  sessionEnd.mockClear()
+  onSessionEnd(sessionEnd)
   vi.mocked(reloadAt).mockClear()
-  vi.mocked(currentPath).mockReturnValue('/index')
 })
 
 afterEach(() => {
@@ -136,7 +133,7 @@ describe('failures without a usable reply', () => {
       expect((reason as { code?: unknown }).code).toBeUndefined()
       expect(toasts()).toEqual([])
       expect(local.get(K.serverTime)).toBeNull()
-      expect(goTo).not.toHaveBeenCalled()
+      expect(sessionEnd).not.toHaveBeenCalled()
     },
   )
 
@@ -185,7 +182,7 @@ describe('an ended sign-in', () => {
       answer = respond(envelope(code))
       await expect(requestReq({ url: '/x' })).rejects.toMatchObject({ code })
       expect(toasts()).toEqual([`message of ${code}`])
-      expect(goTo).toHaveBeenCalledWith('/reLogin')
+      expect(sessionEnd).toHaveBeenCalledWith('/reLogin')
       expect(local.get(K.token)).toBe('a.b.c')
       expect(local.has(K.userInfo)).toBe(true)
       expect(session.get('course')).toBe('{}')
@@ -204,7 +201,7 @@ describe('an ended sign-in', () => {
     layer()
     answer = respond(envelope(10005, { time: 1000 }))
     await expect(requestReq({ url: '/x' })).rejects.toMatchObject({ code: 10005 })
-    expect(goTo).toHaveBeenCalledWith('/login')
+    expect(sessionEnd).toHaveBeenCalledWith('/login')
     expect(session.keys()).toEqual([])
     for (const key of [K.token, K.apiUrl, K.webSocketUrl, K.serverTime]) expect(local.get(key)).toBeNull()
     expect(local.get(K.UUID)).toBe('u-1')
@@ -225,14 +222,14 @@ describe('an ended sign-in', () => {
     pending.forEach((release) => release())
     const reasons = await Promise.all(calls)
     expect(reasons.every((r) => (r as ReplyEnvelope).code === 10005)).toBe(true)
-    expect(goTo).toHaveBeenCalledTimes(1)
+    expect(sessionEnd).toHaveBeenCalledTimes(1)
     expect(toasts()).toHaveLength(1)
 
-    // A request made later, once the re-login screen shows, does not navigate again.
-    vi.mocked(currentPath).mockReturnValue('/reLogin')
+    // A request made later begins a road of its own (the root does not enter a screen that shows).
     answer = respond(envelope(10005))
     await requestReq({ url: '/later' }).catch(() => {})
-    expect(goTo).toHaveBeenCalledTimes(1)
+    expect(sessionEnd).toHaveBeenCalledTimes(2)
+    expect(toasts()).toHaveLength(2)
   })
 
   it('several replies on the sign-in road schedule one reload', async () => {
@@ -241,7 +238,7 @@ describe('an ended sign-in', () => {
     answer = respond(envelope(10004))
     await Promise.all([1, 2, 3].map(() => requestReq({ url: '/x' }).catch(() => {})))
     vi.advanceTimersByTime(500)
-    expect(goTo).toHaveBeenCalledTimes(1)
+    expect(sessionEnd).toHaveBeenCalledTimes(1)
     expect(reloadAt).toHaveBeenCalledTimes(1)
     expect(toasts()).toHaveLength(1)
   })

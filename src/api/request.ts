@@ -5,7 +5,7 @@ import { showToast } from 'vant'
 import { isRecord, local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { clearLocalStrong } from '@/platform/cleanup'
-import { currentPath, goTo, reloadAt } from '@/shell/route-door'
+import { reloadAt } from '@/platform/page-load'
 
 export const REQUEST_TIMEOUT_MS = 20000
 export const SUCCESS_CODE = 200
@@ -106,6 +106,16 @@ let roadCoversUpTo = 0
 let reloadPlanned = false
 /** Failures already shown (or deliberately kept silent), so that nothing shows them again. */
 let shown = new WeakSet<object>()
+
+/** Takes the user to a sign-in screen (`RELOGIN_PATH` or `LOGIN_PATH`); the root hands it in. */
+export type SessionEndHook = (path: string) => void
+
+let sessionEnd: SessionEndHook = (path) => console.warn('[request] no way yet to reach', path)
+
+/** The request layer knows no router: the root tells it how to reach the sign-in screens. */
+export function onSessionEnd(hook: SessionEndHook): void {
+  sessionEnd = hook
+}
 
 export interface LayerOptions {
   adapter?: AxiosRequestConfig['adapter']
@@ -254,12 +264,12 @@ function endSession(requestNumber: number): boolean {
   if (reloadPlanned || requestNumber <= roadCoversUpTo) return false
   if (local.has(K.userInfo)) {
     roadCoversUpTo = sentCount
-    if (currentPath() !== RELOGIN_PATH) goTo(RELOGIN_PATH)
+    sessionEnd(RELOGIN_PATH)
     return true
   }
   roadCoversUpTo = sentCount
   reloadPlanned = true
-  goTo(LOGIN_PATH)
+  sessionEnd(LOGIN_PATH)
   session.clear()
   clearLocalStrong()
   setTimeout(() => reloadAt(LOGIN_PATH), SIGN_IN_ROAD_RELOAD_MS)

@@ -10,12 +10,6 @@ import { updatePersonSimpleInfo } from './auth'
 import { uploads } from './upload'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
-vi.mock('@/shell/route-door', () => ({
-  currentPath: vi.fn(),
-  goTo: vi.fn(),
-  reloadAt: vi.fn(),
-  leaveFor: vi.fn(),
-}))
 
 vi.hoisted(() => {
   class MemoryStorage {

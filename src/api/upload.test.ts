@@ -3,12 +3,6 @@ import type { DataResource } from './types'
 import { formatData, uploadFormData, urlGetH5 } from './upload'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
-vi.mock('@/shell/route-door', () => ({
-  currentPath: vi.fn(),
-  goTo: vi.fn(),
-  reloadAt: vi.fn(),
-  leaveFor: vi.fn(),
-}))
 
 /** The form as [name, file name or text] in the order the parts go out. */
 function parts(form: FormData): [string, string][] {

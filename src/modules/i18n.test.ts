@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils'
 import { Locale } from 'vant'
 import { useI18n } from 'vue-i18n'
 import { chooseLocale, messages } from '@/lang'
-import { currentLang, installI18n, makeI18n, resultMessage } from './i18n'
+import { currentLang, makeI18n, resultMessage } from '@/lang/i18n'
+import { installI18n } from './i18n'
 
 afterEach(() => {
   vi.resetModules()
@@ -29,7 +30,7 @@ describe('choice of the table', () => {
     ['de-DE', 'zh'],
   ])('the client instance follows a system language of %s', async (tag, lang) => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue(tag)
-    const fresh = await import('./i18n')
+    const fresh = await import('@/lang/i18n')
     expect(currentLang(fresh.i18n)).toBe(lang)
     expect(fresh.t('login.pwdTips')).toBe('密码需要包含大小写字母、数字、以及特殊字符')
   })

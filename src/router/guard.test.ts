@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from './index'
-import { readAddressHandOver } from './hand-over'
+import { readAddressHandOver } from '@/shell/hand-over'
 import { stubbedRoutes } from './test-routes'
 
 const user = JSON.stringify({ personId: 7, trueName: 'Wen' })

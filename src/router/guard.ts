@@ -5,7 +5,7 @@ import { isFsWindow, PHONE_TYPES } from '@/platform/host'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { isBareHost, isDecimalId, isServerAddress } from '@/utils/address-checks'
-import { keepAddressHandOver } from './hand-over'
+import { keepAddressHandOver } from '@/shell/hand-over'
 
 /** Pauses every audio element, then every video element, in the page. */
 export function pauseAudioVideoBeforeRouter(): void {

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { createAppRouter, prefetchScreens, routes } from './index'
 import { frame, page } from './screens'
-import RouteFrame from './RouteFrame.vue'
+import RouteFrame from '@/components/layout/RouteFrame.vue'
 import { stubbedRoutes } from './test-routes'
 
 const router = createAppRouter(createMemoryHistory())

@@ -1,5 +1,5 @@
 import type { RouteComponent, RouteMeta, RouteRecordRaw } from 'vue-router'
-import RouteFrame from './RouteFrame.vue'
+import RouteFrame from '@/components/layout/RouteFrame.vue'
 
 type Lazy = () => Promise<RouteComponent>
 

@@ -16,12 +16,6 @@ import {
 } from './schools'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
-vi.mock('@/shell/route-door', () => ({
-  currentPath: vi.fn(),
-  goTo: vi.fn(),
-  reloadAt: vi.fn(),
-  leaveFor: vi.fn(),
-}))
 
 function school(name: string, centerIp: string, extra: Partial<SchoolEntry> = {}): SchoolEntry {
   const origin = new URL(centerIp).origin

@@ -7,12 +7,6 @@ import { compareVersions, VERSION_RECORD, versionCheck } from './version'
 
 vi.mock('@/platform/bridge', () => ({ $bridge: { callHandler: vi.fn(), registerHandler: vi.fn() } }))
 vi.mock('vant', () => ({ showToast: vi.fn() }))
-vi.mock('@/shell/route-door', () => ({
-  currentPath: vi.fn(),
-  goTo: vi.fn(),
-  reloadAt: vi.fn(),
-  leaveFor: vi.fn(),
-}))
 
 describe('compareVersions', () => {
   it.each([

@@ -1,6 +1,7 @@
 // What the editor asks of its editable area, and the stand-in that holds the content until the
 // editing library has loaded (it loads with the first editor, never with the sign-in screens).
 import { sanitize, textOf } from '@/utils/sanitize'
+import { PICTURE_STYLE } from './editor-picture'
 
 export interface EditorArea {
   /** The area's HTML; empty when nothing was written. */
@@ -22,9 +23,6 @@ export interface AreaOptions {
 }
 
 export type AreaFactory = (host: HTMLElement, options: AreaOptions) => EditorArea
-
-/** Inline style of every picture the editor inserts. */
-export const PICTURE_STYLE = 'width: 80%; margin-left: 10%; margin-right: 10%;'
 
 export interface LazyArea extends EditorArea {
   /** Builds the real area in `host`; runs `onReady` with the HTML the stand-in held. */

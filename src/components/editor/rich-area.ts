@@ -4,7 +4,8 @@ import { Editor, mergeAttributes } from '@tiptap/core'
 import StarterKit from '@tiptap/starter-kit'
 import Image from '@tiptap/extension-image'
 import { sanitize } from '@/utils/sanitize'
-import { PICTURE_STYLE, type AreaOptions, type EditorArea } from './editor-area'
+import type { AreaOptions, EditorArea } from './editor-area'
+import { PICTURE_STYLE } from './editor-picture'
 
 /** Pictures sit in the text flow and keep their inline size, as the editor inserts them. */
 const InlinePicture = Image.extend({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { i18n } from '@/modules/i18n'
+import { i18n } from '@/lang/i18n'
 import CodeButton from './CodeButton.vue'
 
 const m = vi.hoisted(() => ({ sendVerifyCode: vi.fn() }))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { i18n } from '@/modules/i18n'
+import { i18n } from '@/lang/i18n'
 import { resetSchoolList, setSchoolList, type SchoolEntry } from '@/shell/schools'
 import SchoolPicker from './SchoolPicker.vue'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { i18n } from '@/modules/i18n'
+import { i18n } from '@/lang/i18n'
 import SignInCodeField from './SignInCodeField.vue'
 import SignInSubmit from './SignInSubmit.vue'
 

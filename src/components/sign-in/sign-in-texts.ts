@@ -1,6 +1,6 @@
 // Texts of the sign-in family: the language tables' `login` group and result-code messages, plus
 // the few fixed texts the screens show that the tables do not hold.
-import { resultMessage, t } from '@/modules/i18n'
+import { resultMessage, t } from '@/lang/i18n'
 
 export const tr = t
 

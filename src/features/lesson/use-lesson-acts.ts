@@ -7,7 +7,7 @@ import { findAct, markActContent, type FindActBody } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
 import type { Act } from '@/api/types'
 import { isRecord } from '@/platform/storage'
-import { t } from '@/modules/i18n'
+import { t } from '@/lang/i18n'
 import { STUDENT_ACT_STATUSES } from '@/utils/codes'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'

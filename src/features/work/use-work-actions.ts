@@ -4,7 +4,7 @@
 import { showToast } from 'vant'
 import { markActContent } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
-import { t } from '@/modules/i18n'
+import { t } from '@/lang/i18n'
 import { getPhoneType } from '@/platform/host'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
