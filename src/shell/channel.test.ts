@@ -3,15 +3,21 @@ import { showToast } from 'vant'
 import { E } from '@/utils/bus'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
+import { onPush } from './push'
+import { PUSH } from './push-commands'
 import {
   closeChannel,
+  HEART_ANSWER,
+  HEART_TIMEOUT,
   initWebpack,
   listenChannelEvents,
   networkChange,
   onAwake,
   reset,
   sendRelay,
+  SILENCE_LIMIT,
   startWatchdog,
+  WATCHDOG_PERIOD,
 } from './channel'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
@@ -276,11 +282,11 @@ describe('watchdog', () => {
       const s = connected()
       vi.advanceTimersByTime(lag)
       s.receive('{"cmd":"x"}')
-      const lastFrame = Date.now()
-      while (sockets().length === 1) vi.advanceTimersByTime(100)
-      const after = Date.now() - lastFrame
-      expect(after).toBeGreaterThan(40000)
-      expect(after).toBeLessThanOrEqual(50000)
+      vi.advanceTimersByTime(SILENCE_LIMIT)
+      expect(sockets()).toHaveLength(1)
+      // The next tick comes within one watchdog period.
+      vi.advanceTimersByTime(WATCHDOG_PERIOD)
+      expect(sockets()).toHaveLength(2)
       expect(s.readyState).toBeGreaterThanOrEqual(2)
     },
   )
@@ -297,16 +303,19 @@ describe('watchdog', () => {
   it.each([1, 5000, 11900])('never reconnects a healthy channel whose server answers in %i ms', (delay) => {
     startWatchdog(() => path)
     const s = connected()
-    const beats = () => s.heartbeats()
+    const end = Date.now() + 5 * 60000
     let answered = 0
-    for (let t = 0; t < 5 * 60000; t += 1) {
-      vi.advanceTimersByTime(1)
-      if (beats() > answered) {
-        answered = beats()
-        setTimeout(() => s.receive('checkHeart'), delay)
-      }
+    while (Date.now() + HEART_TIMEOUT < end) {
+      vi.advanceTimersByTime(HEART_TIMEOUT)
+      expect(s.heartbeats()).toBe(answered + 1)
+      vi.advanceTimersByTime(delay)
+      s.receive(HEART_ANSWER)
+      answered++
     }
+    vi.advanceTimersByTime(end - Date.now())
     expect(sockets()).toHaveLength(1)
+    expect(s.readyState).toBe(1)
+    expect(s.heartbeats()).toBe(answered)
     expect(answered).toBe(Math.floor((5 * 60000) / (28000 + delay)))
   })
 
@@ -368,10 +377,29 @@ describe('frames', () => {
       const s = connected()
       const seen: unknown[] = []
       E.on('websocketOnMessage', (t: unknown) => seen.push(t))
+      onPush(PUSH.closeAct, (f) => seen.push(f))
       s.receive(frame)
       expect(seen).toEqual([])
     },
   )
+
+  it('hands each command frame to the push hub once, before the decoded text goes out', () => {
+    const s = connected()
+    const order: unknown[] = []
+    onPush(PUSH.closeAct, (f) => order.push(['hub', f.data, f.context]))
+    E.on('websocketOnMessage', (t: string) => order.push(['text', t]))
+    const closed =
+      '{"cmd":"/teaching/act/lessonIn/closeAct","content":"{\\"actId\\":\\"1\\"}","context":"6002"}'
+    s.receive(closed)
+    s.receive('{"cmd":"/teaching/act/lessonIn/pushAct","content":{}}')
+    s.receive('[1,2]')
+    expect(order).toEqual([
+      ['hub', { actId: '1' }, '6002'],
+      ['text', closed],
+      ['text', '{"cmd":"/teaching/act/lessonIn/pushAct","content":{}}'],
+      ['text', '[1,2]'],
+    ])
+  })
 
   it.each(['/courseList', '/courseList/timetable'])(
     'course settings on %s: toast, reloadCourse, then the frame',
@@ -381,10 +409,11 @@ describe('frames', () => {
       const s = connected()
       const order: string[] = []
       E.on('reloadCourse', () => order.push('reloadCourse'))
+      onPush(PUSH.updateCourseSet, () => order.push('hub'))
       E.on('websocketOnMessage', () => order.push('websocketOnMessage'))
       s.receive('{"cmd":"/teaching/course/updateCourseSet","content":"{}"}')
       expect(showToast).toHaveBeenCalledWith('老师更新了课程设置')
-      expect(order).toEqual(['reloadCourse', 'websocketOnMessage'])
+      expect(order).toEqual(['reloadCourse', 'hub', 'websocketOnMessage'])
       expect(local.get(K.reloadCourse)).toBeNull()
     },
   )
