@@ -86,7 +86,7 @@ export function useLessonAsk(deps: AskDeps) {
     E.emit('getLessonInChatList')
   }
 
-  /** "/forum/chat/editTopicTalk": a topic opened or ended. */
+  /** `PUSH.editTopicTalk`: a topic opened or ended. */
   function onTopicFrame(content: Record<string, unknown>): void {
     if (Number(content.statusId) === TOPIC_ENDED) {
       topicObj.value = {}

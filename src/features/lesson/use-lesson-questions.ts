@@ -129,7 +129,7 @@ export function useLessonQuestions(deps: QuestionDeps) {
     return index < 0 ? null : { row: rows.value[index]!, index }
   }
 
-  /** "/teaching/act/lessonIn/submitChatOp": the teacher praised a chat or took the praise back. */
+  /** `PUSH.submitChatOp`: the teacher praised a chat or took the praise back. */
   function changeChatOp(content: Record<string, unknown>): void {
     const found = getChat(content.chatId)
     if (!found || Number(content.opType) !== PRAISE_OP) return
@@ -140,7 +140,7 @@ export function useLessonQuestions(deps: QuestionDeps) {
     if (isRecord(found.row.chat)) found.row.chat.isPraise = praised
   }
 
-  /** "/teaching/act/lessonIn/submitChatComment": the teacher's reply under a chat. */
+  /** `PUSH.submitChatComment`: the teacher's reply under a chat. */
   function changeChatComment(content: Record<string, unknown>): void {
     const found = getChat(content.chatId)
     if (!found) return
