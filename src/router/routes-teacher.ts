@@ -30,7 +30,7 @@ export const teacherRoutes: RouteRecordRaw[] = [
       ],
       '/teacher/statis/lessonStatis',
     ),
-    page('data', { title: '教师网盘', ...auth }),
-    page('newCourse', { title: '新建课程', ...auth }),
+    page('data', { title: '教师网盘', ...auth }, () => import('@/screens/teacher/TeacherData.vue')),
+    page('newCourse', { title: '新建课程', ...auth }, () => import('@/screens/teacher/NewCourse.vue')),
   ]),
 ]

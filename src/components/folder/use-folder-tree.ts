@@ -1,0 +1,184 @@
+// One folder tree of the chapter-and-content scheme, shown a level at a time: the stack of levels
+// as they were listed, the ids of the folders entered, and the changes that re-list the level shown.
+import { computed, reactive } from 'vue'
+import {
+  editChapter,
+  editChapterContent,
+  editChapterContentRel,
+  findChapterAndContentAsFolder,
+  type FolderEntry,
+  type TreeOwner,
+} from '@/api/material'
+import { reportRequestFailure } from '@/api/request'
+import type { Id } from '@/api/types'
+import { uploads, type UploadValue } from '@/api/upload'
+import { rotateAndCompress } from '@/platform/picture'
+import { BACK_ENTRY_TYPE, isBackEntry, isFolder } from './folder-icon'
+
+const MATERIAL = 24000
+const PRIVATE = 23004
+const REMOVED = 5
+const UPLOAD_KEY = 'a'
+const HTML_TYPE = 'text/html;charset=utf-8'
+
+/** The text after the last "." of a file name; the whole name when it has none. */
+export function fileExtension(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1)
+}
+
+/**
+ * What goes up for a picked file: a GIF as it is, so that it keeps moving; any other picture as
+ * an HTML text of one image holding its upright JPEG. Rejects when the picture does not decode.
+ */
+export async function uploadValueOf(file: File): Promise<UploadValue> {
+  if (fileExtension(file.name) === 'gif') return file
+  const address = await rotateAndCompress(file)
+  // Always an HTML file part: a small picture's text would otherwise travel as plain text,
+  // which the server keeps without an address to show it from.
+  return { file: new Blob([`<img src="${address}" />`], { type: HTML_TYPE }), name: 'blob.h5' }
+}
+
+/** Runs the calls of one change; a failure has been shown by the request layer and answers false. */
+async function attempt(change: () => Promise<boolean | void>): Promise<boolean> {
+  try {
+    return (await change()) !== false
+  } catch (err) {
+    reportRequestFailure(err)
+    return false
+  }
+}
+
+export function useFolderTree(owner: () => TreeOwner) {
+  const state = reactive({
+    /** The levels from the top to the folder shown, each as it was last listed. */
+    list: [] as FolderEntry[][],
+    /** One id per level below the top; the last is the folder shown. */
+    targetIds: [] as Id[],
+    /** Changes whenever the rows must be made afresh. */
+    rowsKey: 0,
+    /** A folder is being opened: further taps wait for it. */
+    opening: false,
+  })
+
+  const shown = computed<FolderEntry[]>(() => state.list[state.list.length - 1] ?? [])
+  const currentId = (): Id | 0 => state.targetIds[state.targetIds.length - 1] ?? 0
+
+  function rebuild(): void {
+    state.rowsKey++
+  }
+
+  async function list(pid: Id | 0): Promise<FolderEntry[] | null> {
+    let reply: unknown
+    try {
+      reply = await findChapterAndContentAsFolder({ ...owner(), pid })
+    } catch (err) {
+      reportRequestFailure(err)
+      return null
+    }
+    if (!Array.isArray(reply)) return null
+    const entries = reply.filter((e): e is FolderEntry => typeof e === 'object' && e !== null)
+    return pid === 0 || pid === '0'
+      ? entries
+      : [{ contentType: BACK_ENTRY_TYPE, pid, targetName: '', targetId: '' }, ...entries]
+  }
+
+  /** Opens a folder as a new level; 0 opens the top. */
+  async function open(pid: Id | 0): Promise<void> {
+    if (state.opening) return
+    state.opening = true
+    try {
+      const level = await list(pid)
+      if (!level) return
+      state.list.push(level)
+      if (pid !== 0 && pid !== '0') state.targetIds.push(pid)
+      rebuild()
+    } finally {
+      state.opening = false
+    }
+  }
+
+  /** Lists the folder shown again in place; a reply for a level left meanwhile is dropped. */
+  async function refresh(): Promise<void> {
+    const pid = currentId()
+    const depth = state.list.length
+    const level = await list(pid)
+    if (!level || state.list.length !== depth || currentId() !== pid) return
+    state.list[depth - 1] = level
+    rebuild()
+  }
+
+  /** Up one level, shown as it was listed. */
+  function back(): void {
+    if (state.list.length < 2) return
+    state.list.pop()
+    state.targetIds.pop()
+    rebuild()
+  }
+
+  /** The back entry goes up; a folder opens. Files are the caller's. */
+  function enter(entry: FolderEntry): boolean {
+    if (isBackEntry(entry)) {
+      back()
+      return true
+    }
+    if (isFolder(entry)) {
+      void open(entry.targetId)
+      return true
+    }
+    return false
+  }
+
+  function addDir(chapterName: string): Promise<boolean> {
+    const head = shown.value[0]
+    const pid = state.list.length <= 1 || !head ? 0 : (head.pid as Id)
+    return attempt(async () => {
+      await editChapter({ ...owner(), chapters: [{ chapterId: 0, chapterName, pid }] })
+      void refresh()
+    })
+  }
+
+  /** Uploads the prepared value, then files it in the folder shown under the typed name. */
+  function addFile(contentName: string, value: UploadValue): Promise<boolean> {
+    const folder = currentId()
+    return attempt(async () => {
+      const reply = await uploads({ [UPLOAD_KEY]: value })
+      const record = Array.isArray(reply) ? reply[0] : undefined
+      if (!record?.dataId) return false
+      await editChapterContent({
+        ...owner(),
+        contentList: [
+          {
+            ...(folder === 0 ? {} : { chapterId: folder }),
+            contentId: 0,
+            contentType: MATERIAL,
+            dataId: record.dataId,
+            contentName,
+            attr: { allowDrag: 'N', publicEndTime: '', publicStartTime: '', publicType: PRIVATE },
+          },
+        ],
+      })
+      void refresh()
+    })
+  }
+
+  function remove(entry: FolderEntry): Promise<boolean> {
+    if (isBackEntry(entry)) return Promise.resolve(false)
+    return attempt(async () => {
+      if (isFolder(entry)) {
+        await editChapter({
+          ...owner(),
+          chapters: [{ chapterId: entry.targetId, statusId: REMOVED, scopeId: entry.scopeId }],
+        })
+      } else {
+        await editChapterContentRel([
+          { chapterId: entry.pId ?? '0', contentId: entry.targetId, statusId: REMOVED, ...owner() },
+        ])
+      }
+      void refresh()
+    })
+  }
+
+  return { state, shown, currentId, open, refresh, back, enter, addDir, addFile, remove }
+}
+
+export type FolderTree = ReturnType<typeof useFolderTree>
