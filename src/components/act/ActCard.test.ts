@@ -6,6 +6,7 @@ import type { CardAct } from './act-card'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
+import { reportActAnswered } from '@/utils/act-reports'
 
 type ContentBits = Record<string, unknown>
 const act = (over: Partial<CardAct> = {}, content: ContentBits = {}): CardAct => ({
@@ -177,32 +178,54 @@ describe('ActCard reading progress and name', () => {
   })
 })
 
-describe('ActCard picks up what the work page reported', () => {
-  it('turns the dot orange once the work page reports the act opened (bus)', async () => {
-    const w = card(act())
-    local.setJSON(K.ReadTimeChange, { actId: '101', contentId: '501', readTime: 10 })
-    E.emit('ReadTimeChange', { actId: '101', contentId: '501', readTime: 10 })
+describe('ActCard hears what the work page reports', () => {
+  const opened = (actId: string, readTime = 10) =>
+    E.emit('ReadTimeChange', { actId, contentId: '501', readTime })
+  const answered = (actId: string) => E.emit('submitAnswerResult', { actId, answerCnt: 1 })
+
+  it('turns the dot orange when the work page opens its act', async () => {
+    const record = act()
+    const w = card(record)
+    opened('101')
     await nextTick()
     expect(shown(w).mark).toBe('● color_c2 f7')
-    expect(local.has(K.ReadTimeChange)).toBe(false)
+    expect(record.actContentOps).toEqual([{ actId: '101', contentId: '501', readTime: 10 }])
   })
 
-  it('hears only the first bus report, whichever act it names', async () => {
-    const w = card(act())
-    E.emit('ReadTimeChange', { actId: '999', contentId: '599', readTime: 10 })
-    E.emit('ReadTimeChange', { actId: '101', contentId: '501', readTime: 10 })
+  it('counts as answered and read after a first answer', async () => {
+    const record = act()
+    const w = card(record, { isLessonIn: false })
+    expect(shown(w).tone).toBe('color_c8')
+    reportActAnswered('101')
     await nextTick()
-    expect(shown(w).mark).toBe('● color_c3 f7')
+    expect(shown(w)).toMatchObject({ tone: 'color_c3', mark: '● color_c2 f7' })
+    expect(record.content?.answerCnt).toBe(1)
+    expect(record.actContentOps).toEqual([expect.objectContaining({ readTime: 1 })])
+    // The stored record stays as it always was.
+    expect(local.getJSON(K.submitAnswerResult)).toEqual({ actId: '101', answerCnt: 1 })
   })
 
-  it('stops listening when it goes', () => {
-    const w = card(act())
-    expect(E.count('ReadTimeChange')).toBe(1)
-    w.unmount()
-    expect(E.count('ReadTimeChange')).toBe(0)
+  it('shows the reported read time of a material', async () => {
+    const w = card(material(null))
+    opened('101', 150)
+    await nextTick()
+    expect(shown(w).progress).toBe('50%')
   })
 
-  it('takes a stored answer when its kept screen is shown again', async () => {
+  it('changes nothing on a report about another act, and still hears its own after it', async () => {
+    const record = act({}, {})
+    const w = card(record, { isLessonIn: false })
+    opened('999')
+    answered('999')
+    await nextTick()
+    expect(shown(w)).toMatchObject({ tone: 'color_c8', mark: '● color_c3 f7' })
+    expect(record.actContentOps).toBeUndefined()
+    opened('101')
+    await nextTick()
+    expect(shown(w).mark).toBe('● color_c2 f7')
+  })
+
+  it('hears the work page while its kept screen is hidden, and runs no timer', async () => {
     const record = act({}, {})
     const shownAgain = ref(true)
     const Host = defineComponent({
@@ -210,46 +233,27 @@ describe('ActCard picks up what the work page reported', () => {
         h(KeepAlive, null, [shownAgain.value ? h(ActCard, { actItem: record, isLessonIn: false }) : h('i')]),
     })
     const w = mount(Host)
-    vi.advanceTimersByTime(200)
-    expect(shown(w).tone).toBe('color_c8')
-
     shownAgain.value = false
     await nextTick()
-    local.setJSON(K.submitAnswerResult, { actId: '101', answerCnt: 1 })
+    answered('101')
     shownAgain.value = true
     await nextTick()
-    vi.advanceTimersByTime(199)
-    await nextTick()
-    expect(shown(w).tone).toBe('color_c8')
-    vi.advanceTimersByTime(1)
-    await nextTick()
-
     expect(shown(w)).toMatchObject({ tone: 'color_c3', mark: '● color_c2 f7' })
-    expect(record.actContentOps).toEqual([expect.objectContaining({ readTime: 1 })])
-    expect(record.content?.answerCnt).toBe(1)
-    expect(local.has(K.submitAnswerResult)).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('takes a stored read time and leaves records of other acts for their cards', async () => {
-    local.setJSON(K.ReadTimeChange, { actId: '101', contentId: '501', readTime: 150 })
-    local.setJSON(K.submitAnswerResult, { actId: '202', answerCnt: 1 })
-    const w = card(material(null))
-    vi.advanceTimersByTime(200)
-    await nextTick()
-    expect(shown(w).progress).toBe('50%')
-    expect(local.has(K.ReadTimeChange)).toBe(false)
-    expect(local.getJSON(K.submitAnswerResult)).toEqual({ actId: '202', answerCnt: 1 })
-  })
-
-  it.each([
-    ['not JSON', '{oops'],
-    ['a list', '[1,2]'],
-    ['without an act id', '{"readTime":5}'],
-  ])('ignores a stored record that is %s', async (_case, text) => {
-    localStorage.setItem(K.ReadTimeChange, text)
+  it('takes nothing from a record left in storage', async () => {
+    local.setJSON(K.submitAnswerResult, { actId: '101', answerCnt: 1 })
+    local.setJSON(K.ReadTimeChange, { actId: '101', contentId: '501', readTime: 10 })
     const w = card(act())
-    vi.advanceTimersByTime(200)
-    await nextTick()
+    await vi.runAllTimersAsync()
     expect(shown(w).mark).toBe('● color_c3 f7')
+  })
+
+  it('stops listening when it goes', () => {
+    const w = card(act())
+    expect([E.count('ReadTimeChange'), E.count('submitAnswerResult')]).toEqual([1, 1])
+    w.unmount()
+    expect([E.count('ReadTimeChange'), E.count('submitAnswerResult')]).toEqual([0, 0])
   })
 })

@@ -7,6 +7,7 @@ import type { Act } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
+import { reportActAnswered } from '@/utils/act-reports'
 import { useCurrentCourse } from '@/shell/current'
 import { ACT_TYPE } from '@/utils/codes'
 
@@ -76,7 +77,7 @@ export function announceSeen(act: Act): void {
   }
   if (hasAnswerCount(act.answerCnt)) return
   act.answerCnt = 1
-  local.setJSON(K.submitAnswerResult, { actId: act.actId, answerCnt: 1 })
+  reportActAnswered(act.actId)
 }
 
 /**

@@ -7,6 +7,7 @@ import type { Act, Course, ListEnvelope, StudentActItem } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
+import { reportActAnswered } from '@/utils/act-reports'
 import { useCurrentCourse } from '@/shell/current'
 import { ACT_TYPE, CONTENT_TYPE, COURSE_TYPE, FILE_TYPE } from '@/utils/codes'
 
@@ -266,7 +267,7 @@ export async function submitReadTime(act: Act, seconds: number, course: Course |
   }
   if (!counted(act.answerCnt)) {
     act.answerCnt = 1
-    local.setJSON(K.submitAnswerResult, { actId: act.actId, answerCnt: 1 })
+    reportActAnswered(act.actId)
   }
 }
 

@@ -9,6 +9,7 @@ import { getPhoneType } from '@/platform/host'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
+import { reportActAnswered } from '@/utils/act-reports'
 import { hasAnswerCount } from '@/utils/content-types'
 import type { WorkDeps, WorkRun, WorkState } from './use-act-work'
 import { scoreText } from './use-work-load'
@@ -170,7 +171,7 @@ export function useWorkActions(ctx: WorkActionsContext) {
     }
     if (!hasAnswerCount(act.answerCnt)) {
       act.answerCnt = 1
-      local.setJSON(K.submitAnswerResult, { actId: idText(act.actId), answerCnt: 1 })
+      reportActAnswered(idText(act.actId))
     }
   }
 

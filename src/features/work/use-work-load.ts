@@ -10,7 +10,7 @@ import { t } from '@/lang/i18n'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { useCurrentAct } from '@/shell/current'
-import { E } from '@/utils/bus'
+import { reportActOpened } from '@/utils/act-reports'
 import { correctAnswerText } from '@/utils/choice-answer'
 import { hasLimitTime } from '@/utils/date'
 import type { WorkDeps, WorkRun, WorkState } from './use-act-work'
@@ -113,8 +113,7 @@ export function useWorkLoad(ctx: WorkLoadContext) {
       contentId: idText(contentItem.value?.contentId ?? actPb.value?.contentId),
       readTime: 10,
     }
-    local.setJSON(K.ReadTimeChange, rec)
-    E.emit('ReadTimeChange', rec)
+    reportActOpened(rec)
   }
 
   async function fetchMaterialScore(seq: number): Promise<void> {
