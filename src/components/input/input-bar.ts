@@ -7,13 +7,11 @@ import type { MiniHost } from '@/platform/mini'
 import type { UploadWrapper } from '@/api/upload'
 import type { PushFrame } from '@/shell/push'
 import { PUSH } from '@/shell/push-commands'
+import { FILE_TYPE } from '@/utils/codes'
 
 /** What the bar hands to its host in `send`. */
 export type BarValue = string | File | UploadWrapper | DataResource
 
-export const IMAGE_TYPE = '20201'
-export const AUDIO_TYPE = '20202'
-export const AUDIO_FILE_TYPE = 20202
 /** Ancestors with one of these in their class count as the bar. */
 export const INSIDE_CLASSES = ['mutiMediaUp', 'askQuestion'] as const
 export const RECORDING_NAME = '录制音频.mp3'
@@ -32,11 +30,11 @@ export interface ButtonSwitches {
 export function buttonSwitches(allowed: string | null, phoneType: string): ButtonSwitches {
   const switches = { showImageBtn: true, showCameraBtn: true, showAudioBtn: true }
   if (allowed !== null) {
-    if (!allowed.includes(IMAGE_TYPE)) {
+    if (!allowed.includes(String(FILE_TYPE.img))) {
       switches.showImageBtn = false
       switches.showCameraBtn = false
     }
-    if (!allowed.includes(AUDIO_TYPE)) switches.showAudioBtn = false
+    if (!allowed.includes(String(FILE_TYPE.audio))) switches.showAudioBtn = false
   }
   if (phoneType === 'pc') switches.showAudioBtn = false
   return switches
@@ -116,7 +114,7 @@ export function announcedRecording(frame: PushFrame | null): DataResource | null
   if (!isRecord(content)) return null
   const { dataId, fileType } = content
   if ((typeof dataId !== 'string' && typeof dataId !== 'number') || String(dataId) === '') return null
-  if (Number(fileType) !== AUDIO_FILE_TYPE) return null
+  if (Number(fileType) !== FILE_TYPE.audio) return null
   return content as DataResource
 }
 

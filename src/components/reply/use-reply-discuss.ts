@@ -12,11 +12,7 @@ import { parseServerDate } from '@/utils/date'
 import { usePush, type PushFrame } from '@/shell/push'
 import { PUSH } from '@/shell/push-commands'
 import { latestOnly, ownPersonId } from './use-reply-common'
-
-const TEXT = 20200
-const PICTURE = 20201
-const AUDIO = 20202
-const RICH_TEXT = 20206
+import { FILE_TYPE } from '@/utils/codes'
 
 export type DiscussState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -62,12 +58,12 @@ export function rowOf(chat: ChatItem, me: string, defaultAvatar: string): ChatDi
     chat,
   }
   const type = Number(data?.fileType)
-  if (type === TEXT) row.txt = typeof data?.text === 'string' ? data.text : ''
-  else if (type === RICH_TEXT) {
+  if (type === FILE_TYPE.text) row.txt = typeof data?.text === 'string' ? data.text : ''
+  else if (type === FILE_TYPE.richText) {
     row.txt = ''
     row.isHtml = true
-  } else if (type === PICTURE) row.img = typeof data?.url === 'string' ? data.url : ''
-  else if (type === AUDIO) {
+  } else if (type === FILE_TYPE.img) row.img = typeof data?.url === 'string' ? data.url : ''
+  else if (type === FILE_TYPE.audio) {
     row.audioSrc = typeof data?.url === 'string' ? data.url : ''
     row.audio = data?.timeLength ?? 0
   }

@@ -12,7 +12,6 @@ import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { usePush, type PushFrame } from '@/shell/push'
 import { PUSH, type PushCmd } from '@/shell/push-commands'
-import { CONTENT_TYPE } from '@/utils/content-types'
 import {
   filterFields,
   prepareStudentItem,
@@ -22,12 +21,10 @@ import {
   WHOLE_PAGE,
   type ActSearch,
 } from './use-course-acts'
+import { ACT_STATUS, CONTENT_TYPE, FILE_TYPE, STUDENT_ACT_STATUSES } from '@/utils/codes'
 
-export const STUDENT_STATUSES = [2, 3, 4]
 export const RELOAD_TEXT = '老师更新了互动信息，重新刷新中...'
 const SCROLL_DELAY_MS = 20
-const PUBLISHED = 4
-const VIDEO_FILE = 20203
 /** Push commands that name a list of changed acts, and those that name one. */
 const ACT_LIST_CMDS: readonly PushCmd[] = [PUSH.actEdit, PUSH.autoAct, PUSH.actOp]
 const ONE_ACT_CMDS: readonly PushCmd[] = [PUSH.reviseCorrectAnswer, PUSH.answerMarked]
@@ -170,7 +167,7 @@ export function useDateActs(options: DateActsOptions) {
         return
       }
       const reply = await findStudentAct({
-        e: { ...e, statusIds: [...STUDENT_STATUSES] },
+        e: { ...e, statusIds: [...STUDENT_ACT_STATUSES] },
         page: { ...WHOLE_PAGE },
       })
       if (!stillShown()) return
@@ -178,7 +175,7 @@ export function useDateActs(options: DateActsOptions) {
       const inLesson = target !== date
       target.acts = studentItems(reply?.list).map((item) => {
         prepareStudentItem(item)
-        if (inLesson) item.act.statusId = PUBLISHED
+        if (inLesson) item.act.statusId = ACT_STATUS.published
         return item
       })
       if (!searchObj && isNotChangeActive) later(SCROLL_DELAY_MS, () => window.scrollTo(0, 100000))
@@ -210,7 +207,7 @@ export function useDateActs(options: DateActsOptions) {
         reply = await findLessonDataByUseOrOver(searchObj ? { ...e, courseId } : { courseId })
       } else {
         const base = searchObj ? { ...e, courseId: e.courseId ?? courseId } : { courseId }
-        reply = await findLessonDataByActParam({ ...base, statusIds: [...STUDENT_STATUSES] })
+        reply = await findLessonDataByActParam({ ...base, statusIds: [...STUDENT_ACT_STATUSES] })
       }
     } catch {
       return
@@ -285,7 +282,7 @@ export function useDateActs(options: DateActsOptions) {
     const act = nowClickItem
     const content = act?.content
     if (!act || Number(content?.contentType) !== CONTENT_TYPE.material) return
-    if (Number(content?.data?.fileType) !== VIDEO_FILE) return
+    if (Number(content?.data?.fileType) !== FILE_TYPE.video) return
     const user = local.getJSON(K.userInfo, isRecord)
     let reply: unknown
     try {

@@ -31,8 +31,20 @@ import { roleId } from '@/utils/roles'
 import { useCurrentCourse } from '@/shell/current'
 import { usePush } from '@/shell/push'
 import { PUSH, type PushCmd } from '@/shell/push-commands'
+import { ACT_TYPE, CONTENT_TYPE } from '@/utils/codes'
 
-export const WORK_TYPES = [24001, 24002, 24003, 24004, 24005, 24006, 24007, 24011, 24012, 24014]
+export const WORK_TYPES = [
+  CONTENT_TYPE.choice,
+  CONTENT_TYPE.subjective,
+  CONTENT_TYPE.paper,
+  CONTENT_TYPE.cloze,
+  CONTENT_TYPE.fillIn,
+  CONTENT_TYPE.task,
+  CONTENT_TYPE.discussion,
+  CONTENT_TYPE.trueFalse,
+  CONTENT_TYPE.groupTask,
+  CONTENT_TYPE.questionnaire,
+]
 export const HAND_OVER_DELAY_MS = 500
 export const SHOW_DELAY_MS = 200
 export const GRADUATE_LABEL = '111'
@@ -185,7 +197,11 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     counter(
       1,
       () =>
-        findCourseByStudentAct({ onlyShowNotAnswer: true, contentTypes: [...WORK_TYPES], actTypes: [20001] }),
+        findCourseByStudentAct({
+          onlyShowNotAnswer: true,
+          contentTypes: [...WORK_TYPES],
+          actTypes: [ACT_TYPE.afterLesson],
+        }),
       (r) => sumCnt(r as IdNameCount[], 'cnt'),
       HAND_OVER_DELAY_MS,
     )

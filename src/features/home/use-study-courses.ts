@@ -14,9 +14,8 @@ import { createTickets, isGraduate } from './use-home'
 import { useCurrentCourse } from '@/shell/current'
 import { onPush } from '@/shell/push'
 import { PUSH } from '@/shell/push-commands'
+import { COURSE_TYPE } from '@/utils/codes'
 
-export const CLASSROOM = 18000
-export const ONLINE = 18001
 export const ALL_COURSES = 100000
 export const HISTORY_PAGE = 20
 export const REFRESH_TOAST_MS = 3000
@@ -24,7 +23,7 @@ export const RELOAD_SET_TEXT = '老师更新了课程设置,重新刷新中...'
 const SHOW_DELAY_MS = 20
 const LESSON_CMDS = [PUSH.beginLesson, PUSH.overLesson]
 
-export type CourseType = 0 | typeof CLASSROOM | typeof ONLINE
+export type CourseType = 0 | typeof COURSE_TYPE.classroom | typeof COURSE_TYPE.online
 export type StudyCourse = Course & { isGraduate: boolean }
 export type ListName =
   | 'currAllCourseList'
@@ -41,18 +40,19 @@ export interface StudyList {
 }
 
 export function listName(isCurr: boolean, courseType: CourseType): ListName {
-  const kind = courseType === CLASSROOM ? 'Mixed' : courseType === ONLINE ? 'Spoc' : 'All'
+  const kind =
+    courseType === COURSE_TYPE.classroom ? 'Mixed' : courseType === COURSE_TYPE.online ? 'Spoc' : 'All'
   return `${isCurr ? 'curr' : 'end'}${kind}CourseList` as ListName
 }
 
 /** The one or two bodies that fill a list. */
 export function listBodies(isCurr: boolean, courseType: CourseType, termId: string): CourseListFilter[] {
   const classroom: CourseListFilter = isCurr
-    ? { courseType: CLASSROOM, termId }
-    : { courseType: CLASSROOM, statusId: 3 }
-  const online: CourseListFilter = { courseType: ONLINE, statusId: isCurr ? 1 : 3 }
-  if (courseType === CLASSROOM) return [classroom]
-  if (courseType === ONLINE) return [online]
+    ? { courseType: COURSE_TYPE.classroom, termId }
+    : { courseType: COURSE_TYPE.classroom, statusId: 3 }
+  const online: CourseListFilter = { courseType: COURSE_TYPE.online, statusId: isCurr ? 1 : 3 }
+  if (courseType === COURSE_TYPE.classroom) return [classroom]
+  if (courseType === COURSE_TYPE.online) return [online]
   return [classroom, online]
 }
 
@@ -60,7 +60,7 @@ export function listBodies(isCurr: boolean, courseType: CourseType, termId: stri
 export function reAddCourse(list: StudyCourse[], course: StudyCourse, isAll: boolean): void {
   const at = list.findIndex((c) => String(c.courseId) === String(course.courseId))
   if (at >= 0) list.splice(at, 1, course)
-  else if (isAll && Number(course.courseType) === ONLINE) list.unshift(course)
+  else if (isAll && Number(course.courseType) === COURSE_TYPE.online) list.unshift(course)
   else list.push(course)
 }
 
@@ -144,7 +144,8 @@ export function useStudyCourses(router: Router) {
     isOnline.value = false
     for (const n of names) lists[n].list = []
     for (const isCurr of [true, false]) {
-      for (const type of [0, CLASSROOM, ONLINE] as CourseType[]) getStudyCourseList(isCurr, type)
+      for (const type of [0, COURSE_TYPE.classroom, COURSE_TYPE.online] as CourseType[])
+        getStudyCourseList(isCurr, type)
     }
   }
 
@@ -283,8 +284,8 @@ export function useCourseHistory() {
     if (page.length < HISTORY_PAGE) state.finished = true
     for (const course of page) {
       state.currAllCourseList.push(course)
-      if (Number(course.courseType) === ONLINE) state.spocCourseList.push(course)
-      else if (Number(course.courseType) === CLASSROOM) state.mixedCourseList.push(course)
+      if (Number(course.courseType) === COURSE_TYPE.online) state.spocCourseList.push(course)
+      else if (Number(course.courseType) === COURSE_TYPE.classroom) state.mixedCourseList.push(course)
     }
   }
 

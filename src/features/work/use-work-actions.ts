@@ -15,12 +15,11 @@ import type { WorkDeps, WorkRun, WorkState } from './use-act-work'
 import { scoreText } from './use-work-load'
 import { unreadText, type useWorkPaper } from './use-work-paper'
 import type { useWorkReadTime } from './use-work-read-time'
-import { ACT_TYPE, CT, idText, isMultiItem, typeOf } from './work-act'
+import { idText, isMultiItem, typeOf } from './work-act'
 import { useCurrentCourse } from '@/shell/current'
+import { ACT_STATUS, ACT_TYPE, CONTENT_TYPE } from '@/utils/codes'
 
 export const BACK_DELAY_MS = 20
-const ENDED = 3
-export const PUBLISHED = 4
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -62,7 +61,7 @@ export function useWorkActions(ctx: WorkActionsContext) {
   function onCountdownFinish(): void {
     const act = actPb.value
     if (!act) return
-    act.statusId = ENDED
+    act.statusId = ACT_STATUS.ended
     limitTime.value = 0
     showToast(t('act.actEnd'))
   }
@@ -71,7 +70,7 @@ export function useWorkActions(ctx: WorkActionsContext) {
     const act = actPb.value
     if (!act) return
     if (hasAnswer && Number(act.actType) === ACT_TYPE.online && score !== null && score !== undefined) {
-      act.statusId = PUBLISHED
+      act.statusId = ACT_STATUS.published
     }
     gotScore.value = scoreText(score)
     if (hasAnswer) act.allowEndSub = 'N'
@@ -189,7 +188,7 @@ export function useWorkActions(ctx: WorkActionsContext) {
     // A double tap: the first submission is under way.
     if (disabledSubmit.value) return
     disabledSubmit.value = true
-    if (isMultiItem(act) || typeOf(cur) === CT.reading) return paper.submitPaper()
+    if (isMultiItem(act) || typeOf(cur) === CONTENT_TYPE.reading) return paper.submitPaper()
     const reply = deps.reply()
     if (!reply?.submit) {
       disabledSubmit.value = false
