@@ -1,6 +1,5 @@
 // File kinds of a name or address, and readable byte counts.
 import { FILE_TYPE } from './codes'
-import { FILE_TYPE } from './codes'
 
 export type FileKind = 'img' | 'audio' | 'video' | 'office' | 'other' | 'h5'
 
