@@ -223,6 +223,15 @@ describe('landing', () => {
     expect(local.has('isToCourse')).toBe(true)
   })
 
+  it('a deep link whose course reply lacks its id still opens the course page, the reply stored as it came', async () => {
+    local.set('isToCourse', link)
+    mocks.findCourseWebDetail.mockResolvedValue({ electiveStatusId: 1 })
+    const router = fakeRouter()
+    expect(await setUserInfoData(reply(), { variant: 'password', router, address: SERVER })).toBe('landed')
+    expect(router.replace).toHaveBeenCalledWith({ path: '/stu/course', query: { courseId: '5001' } })
+    expect(local.getJSON('course')).toEqual({ electiveStatusId: 1 })
+  })
+
   it('a deep link to a missing course stays signed in on the screen', async () => {
     local.set('isToCourse', link)
     mocks.findCourseWebDetail.mockResolvedValue(null)
