@@ -105,7 +105,7 @@ function readJson(value: unknown): unknown {
 }
 
 /**
- * The uploaded recording that a "/dataResource/uploadAndNotice" frame announces, or null for any
+ * The uploaded recording that a `PUSH.uploadAndNotice` frame announces, or null for any
  * other frame and for a content that is not an audio record with a `dataId`.
  */
 export function announcedRecording(frame: PushFrame | null): DataResource | null {
