@@ -1,17 +1,15 @@
 // The live lesson's floating button: it follows a dragging finger, kept inside the screen, and a
 // touch that rests 300 ms on the button opens or closes its menu.
 import { onBeforeUnmount, ref } from 'vue'
+import { togglesMenu } from '@/components/layout/float-menu'
 
 export const HOLD_MS = 300
-/** Class names of the parts of the button whose touch toggles the menu. */
-export const TOGGLE_CLASSES = ['drag', 'icon-more', 'arrowdown']
 
 const clamp = (v: number, low: number, high: number) => Math.max(low, Math.min(v, Math.max(low, high)))
 
 function isToggleTarget(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false
-  const names = String(target.getAttribute('class') ?? '')
-  return TOGGLE_CLASSES.some((c) => names.includes(c))
+  return togglesMenu(String(target.getAttribute('class') ?? ''))
 }
 
 export function useFloatButton(toggle: () => void) {

@@ -114,12 +114,7 @@ export type TeachActs = ReturnType<typeof useTeachActs>
 
 // ---- the floating button ----------------------------------------------------------------------
 
-/** Classes of a tapped element that open or close the extra buttons. */
-const TOGGLE_CLASSES = ['icon-more', 'drag', 'arrowdown']
-
-export function togglesMenu(classNames: string): boolean {
-  return TOGGLE_CLASSES.some((name) => classNames.includes(name))
-}
+export { togglesMenu } from '@/components/layout/float-menu'
 
 export interface Area {
   width: number
