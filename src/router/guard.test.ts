@@ -60,6 +60,32 @@ describe('sign-in requirement', () => {
   })
 })
 
+describe('teacher routes', () => {
+  const withRoles = (...roleIds: (number | string)[]) =>
+    JSON.stringify({ personId: 7, roles: roleIds.map((roleId) => ({ roleId })) })
+
+  it.each([
+    ['/teacher/newCourse', null, '/login'],
+    ['/teacher/data', withRoles(8), '/index'],
+    ['/teacher/statis/actList', withRoles(7), '/index'],
+    ['/teacher/statis/lessonStatis', withRoles(), '/index'],
+    ['/stu/mine/statistic/lessonStatisList', withRoles(8), '/index'],
+    ['/teacher/data', withRoles(6), '/teacher/data'],
+    ['/teacher/newCourse', withRoles('6'), '/teacher/newCourse'],
+    ['/stu/mine/statistic/lessonStatisList', withRoles(8, 6), '/stu/mine/statistic/lessonStatisList'],
+    // Open without a sign-in, so open to every role.
+    ['/teacher/createAct', withRoles(8), '/teacher/createAct'],
+    ['/teacher/actDetail', null, '/teacher/actDetail'],
+  ])('%s with userInfo %s lands on %s', async (path, stored, expected) => {
+    if (stored !== null) localStorage.setItem('userInfo', stored)
+    expect(await open(path)).toBe(expected)
+  })
+
+  it('lets a taken hand-over through as before', async () => {
+    expect(await open('/teacher/data?token=t-new')).toBe('/teacher/data')
+  })
+})
+
 describe('page title', () => {
   it.each([
     ['/stu/mine/collect', '收藏'],

@@ -5,6 +5,7 @@ import { isFsWindow, PHONE_TYPES } from '@/platform/host'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { isBareHost, isDecimalId, isServerAddress } from '@/utils/address-checks'
+import { isTeacherUser } from '@/utils/roles'
 import { keepAddressHandOver } from '@/shell/hand-over'
 
 /** Pauses every audio element, then every video element, in the page. */
@@ -137,6 +138,7 @@ export function createRouteGuard(options: GuardOptions = {}) {
     if (!tokenTaken && !passThrough) {
       const needsSignIn = !signedIn && to.meta.auth === true
       if (needsSignIn || param(to.query, 'code') !== undefined) return '/login'
+      if (to.meta.teacher === true && !isTeacherUser(storedUser())) return '/index'
     }
 
     if ('token' in to.query) {

@@ -1,4 +1,4 @@
-// The three flags every route may carry; only those of the innermost matched route count.
+// The flags every route may carry; only those of the innermost matched route count.
 export {}
 
 declare module 'vue-router' {
@@ -9,5 +9,7 @@ declare module 'vue-router' {
     keepAlive?: boolean
     /** The route needs a signed-in user. */
     auth?: boolean
+    /** The route needs a signed-in teacher: others go back to the home page. */
+    teacher?: boolean
   }
 }

@@ -3,6 +3,7 @@ import { frame, page } from './screens'
 
 const kept = { keepAlive: true, auth: true }
 const auth = { auth: true }
+const teacher = { auth: true, teacher: true }
 
 export const stuRoutes: RouteRecordRaw[] = [
   frame('/stu', [
@@ -44,7 +45,7 @@ export const stuRoutes: RouteRecordRaw[] = [
             page('outSubmitList', { title: '课外提交', ...auth }),
             page('outQuestionList', { title: '课外提问', ...auth }),
             page('chapterDetail', { title: '章节详情', ...auth }),
-            page('lessonStatisList', { title: '课时详情', ...auth }),
+            page('lessonStatisList', { title: '课时详情', ...teacher }),
           ],
           '/stu/mine/statistic/notesListStatistic',
         ),

@@ -2,11 +2,12 @@ import type { RouteRecordRaw } from 'vue-router'
 import { frame, page } from './screens'
 
 const auth = { auth: true }
+const teacher = { auth: true, teacher: true }
 
 export const teacherRoutes: RouteRecordRaw[] = [
   frame('/teacher', [
     page('beginClass', { title: '开始上课', ...auth }, () => import('@/screens/teacher/BeginClass.vue')),
-    page('createAct', {}),
+    page('createAct', {}, () => import('@/screens/teacher/create-act/CreateAct.vue')),
     page('actDetail', { title: '互动详情' }),
     page('attendClass', { title: '教师上课', ...auth }, () => import('@/screens/teacher/TeachInClass.vue')),
     frame(
@@ -21,16 +22,16 @@ export const teacherRoutes: RouteRecordRaw[] = [
     frame(
       'statis',
       [
-        page('lessonStatis', { title: '课时统计', ...auth }),
+        page('lessonStatis', { title: '课时统计', ...teacher }),
         page('stuStatis', { title: '成员详情', ...auth }),
         page('stuOnlineStatis', { title: '成员详情', ...auth }),
-        page('actList', { title: '互动列表', ...auth }),
+        page('actList', { title: '互动列表', ...teacher }),
         page('chapterListStatis', { title: '章节列表', ...auth }),
         page('chapterStatis', { title: '章节统计', ...auth }),
       ],
       '/teacher/statis/lessonStatis',
     ),
-    page('data', { title: '教师网盘', ...auth }, () => import('@/screens/teacher/TeacherData.vue')),
-    page('newCourse', { title: '新建课程', ...auth }, () => import('@/screens/teacher/NewCourse.vue')),
+    page('data', { title: '教师网盘', ...teacher }, () => import('@/screens/teacher/TeacherData.vue')),
+    page('newCourse', { title: '新建课程', ...teacher }, () => import('@/screens/teacher/NewCourse.vue')),
   ]),
 ]

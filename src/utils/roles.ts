@@ -29,3 +29,9 @@ export function getRol(): RoleCode {
   local.set(K.roleCode, roleId)
   return roleId
 }
+
+/** Whether the user record holds the teacher role; course assistants and students do not. */
+export function isTeacherUser(user: unknown): boolean {
+  const roles = isRecord(user) ? user.roles : undefined
+  return Array.isArray(roles) && roles.some((r) => isRecord(r) && String(r.roleId) === TEACHER_ROLE)
+}
