@@ -32,8 +32,8 @@ describe('a held press', () => {
     expect(held).toEqual([])
     vi.advanceTimersByTime(1)
     expect(held).toEqual(['a'])
-    expect(api.swallowClick()).toBe(true)
-    expect(api.swallowClick()).toBe(false)
+    expect(api.swallowClick('a')).toBe(true)
+    expect(api.swallowClick('a')).toBe(false)
   })
 
   it.each([
@@ -46,7 +46,7 @@ describe('a held press', () => {
     stop(api)
     vi.advanceTimersByTime(HOLD_MS)
     expect(held).toEqual([])
-    expect(api.swallowClick()).toBe(false)
+    expect(api.swallowClick('a')).toBe(false)
   })
 
   it('keeps waiting through a few pixels of drift', () => {
@@ -66,5 +66,32 @@ describe('a held press', () => {
     expect(held).toEqual([])
     vi.advanceTimersByTime(200)
     expect(held).toEqual(['b'])
+  })
+})
+
+describe('after a hold', () => {
+  it('opens a tap on another row at once', () => {
+    const { api } = holder()
+    api.press('a', touch(0, 0))
+    vi.advanceTimersByTime(HOLD_MS)
+    api.release()
+    expect(api.swallowClick('b')).toBe(false)
+  })
+
+  it('opens the next tap that comes well after the finger lifted', () => {
+    const { api } = holder()
+    api.press('a', touch(0, 0))
+    vi.advanceTimersByTime(HOLD_MS)
+    api.release()
+    vi.advanceTimersByTime(2000)
+    expect(api.swallowClick('a')).toBe(false)
+  })
+
+  it('opens a tap on a row that cannot be held', () => {
+    const { api } = holder()
+    api.press('a', touch(0, 0))
+    vi.advanceTimersByTime(HOLD_MS)
+    api.clear()
+    expect(api.swallowClick('a')).toBe(false)
   })
 })

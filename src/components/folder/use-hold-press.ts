@@ -5,12 +5,16 @@ import { onUnmounted } from 'vue'
 export const HOLD_MS = 1000
 // A finger never stays quite still: a few pixels of drift are still a press.
 const MOVE_SLOP_PX = 10
+// The click that ends a held press comes right after the finger lifts; a later one is a new tap.
+const CLICK_AFTER_LIFT_MS = 600
 
 export function useHoldPress<T>(onHold: (item: T) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let startX = 0
   let startY = 0
   let fired = false
+  let held: T | null = null
+  let liftedAt: number | null = null
 
   function cancel(): void {
     clearTimeout(timer)
@@ -21,12 +25,14 @@ export function useHoldPress<T>(onHold: (item: T) => void) {
   function press(item: T, event?: TouchEvent): void {
     cancel()
     fired = false
+    liftedAt = null
     const touch = event?.touches[0]
     startX = touch?.clientX ?? 0
     startY = touch?.clientY ?? 0
     timer = setTimeout(() => {
       timer = undefined
       fired = true
+      held = item
       onHold(item)
     }, HOLD_MS)
   }
@@ -38,14 +44,26 @@ export function useHoldPress<T>(onHold: (item: T) => void) {
       cancel()
   }
 
-  /** True when the click that follows belongs to a hold that already fired. */
-  function swallowClick(): boolean {
-    const was = fired
+  function release(): void {
+    cancel()
+    if (fired && liftedAt === null) liftedAt = Date.now()
+  }
+
+  /** A touch on a row that cannot be held: whatever was held before is over. */
+  function clear(): void {
+    cancel()
     fired = false
-    return was
+  }
+
+  /** True when the click on `item` ends the hold that fired on it. */
+  function swallowClick(item: T): boolean {
+    const ends = fired && held === item && (liftedAt === null || Date.now() - liftedAt < CLICK_AFTER_LIFT_MS)
+    fired = false
+    held = null
+    return ends
   }
 
   onUnmounted(cancel)
 
-  return { press, move, release: cancel, swallowClick }
+  return { press, move, release, clear, swallowClick }
 }
