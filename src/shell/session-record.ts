@@ -4,7 +4,7 @@
 import { setBaseUrl } from '@/api/request'
 import { tokenTail } from '@/platform/cleanup'
 import { getPhoneType } from '@/platform/host'
-import { local } from '@/platform/storage'
+import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 
 /** The fields of the sign-in reply that make up the stored user, in this order. */
@@ -31,6 +31,12 @@ export function userRecordOf(reply: SessionReply): Record<string, unknown> {
   const user: Record<string, unknown> = {}
   for (const field of USER_FIELDS) if (reply[field] !== undefined) user[field] = reply[field]
   return user
+}
+
+/** The signed-in user's person id from the stored record; empty text when there is none. */
+export function ownPersonId(): string {
+  const id = local.getJSON(K.userInfo, isRecord)?.personId
+  return id === undefined || id === null ? '' : String(id)
 }
 
 /** base/client/personId/host kind/token tail */

@@ -1,8 +1,7 @@
 // The choice component's options and answer forms: building the option list from a content,
-// reading back a kept or reloaded answer, and the group and reason checks a submission needs.
-import type { Act, Content, DataResource } from '@/api/types'
-import { isRecord, local } from '@/platform/storage'
-import { K } from '@/platform/storage-keys'
+// reading back a kept or reloaded answer, and the reason check a submission needs.
+import type { Content, DataResource } from '@/api/types'
+import { isRecord } from '@/platform/storage'
 import { EMPTY_CHOICE, MAX_OPTIONS } from '@/utils/choice-answer'
 import { textOf } from '@/utils/sanitize'
 import { CONTENT_TYPE, FILE_TYPE } from '@/utils/codes'
@@ -34,25 +33,8 @@ export interface HeldAnswer {
 
 export type Selection = number | '' | number[]
 
-export function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value ?? null)) as T
-}
-
 export function idText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
-}
-
-export function personId(): string {
-  return idText(local.getJSON(K.userInfo, isRecord)?.personId)
-}
-
-function hasGroupMode(act: Act): boolean {
-  const mode = act.groupMode
-  return mode !== undefined && mode !== null && mode !== 0 && String(mode) !== '0' && String(mode) !== ''
-}
-
-export function groupSeqFor(act: Act): string {
-  return hasGroupMode(act) ? (local.get(K.myGroupNum) ?? '') : ''
 }
 
 /** A reason with no text and no picture counts as none: the editor leaves an empty paragraph. */

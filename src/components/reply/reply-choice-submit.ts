@@ -9,14 +9,8 @@ import { uploads } from '@/api/upload'
 import type { Act, AnswerSubmitItem } from '@/api/types'
 import { isRecord } from '@/platform/storage'
 import { EMPTY_CHOICE, encodeChoice } from '@/utils/choice-answer'
-import {
-  groupSeqFor,
-  idText,
-  isEmptyHtml,
-  isEmptySelection,
-  sameSelection,
-  type Selection,
-} from './reply-choice-options'
+import { idText, isEmptyHtml, isEmptySelection, sameSelection, type Selection } from './reply-choice-options'
+import { groupSeqOf } from './use-reply-common'
 import { ACT_TYPE } from '@/utils/codes'
 
 export const TEXT = {
@@ -84,7 +78,7 @@ export function useChoiceSubmit(ctx: ChoiceSubmitContext) {
       const item: AnswerSubmitItem = {
         dataId: encoded,
         contentId: idText(act.contentId),
-        groupSeq: groupSeqFor(act),
+        groupSeq: groupSeqOf(act),
       }
       if (needReason.value && !isEmptyHtml(reason)) {
         const describeId = await uploadReason(reason)

@@ -10,14 +10,13 @@ import { formatData, urlGetH5 } from '@/api/upload'
 import type { Act, AnswerRecord, Content, DataResource } from '@/api/types'
 import { answerCache, dataKey, reasonKey } from '@/components/reply/use-answer-cache'
 import { isRecord } from '@/platform/storage'
+import { ownPersonId } from '@/shell/session-record'
 import { EMPTY_CHOICE, decodeChoice, encodeChoice, isChoiceAnswer } from '@/utils/choice-answer'
 import {
   choiceStringOf,
-  deepCopy,
   idText,
   isEmptyHtml,
   optionsOf,
-  personId,
   reasonTextOf,
   shuffle,
   type ChoiceItemAnswer,
@@ -26,10 +25,11 @@ import {
   type Selection,
 } from './reply-choice-options'
 import { useChoiceSubmit } from './reply-choice-submit'
+import { deepCopy } from './use-reply-common'
 import { ACT_STATUS, CONTENT_TYPE, FILE_TYPE, MULTI_ITEM_TYPES } from '@/utils/codes'
 
 export { TEXT } from './reply-choice-submit'
-export { groupSeqFor, isEmptyHtml } from './reply-choice-options'
+export { isEmptyHtml } from './reply-choice-options'
 export type { ChoiceItemAnswer, ChoiceOption, HeldAnswer } from './reply-choice-options'
 
 /** Inside these the host hands each item its answer; nothing is asked of the server. */
@@ -207,7 +207,7 @@ export function useReplyChoice(options: ChoiceOptions) {
     try {
       records = isLessonOut
         ? await findStudentAnswerByActId(actId)
-        : await findStudentAnswer({ actId, lessonId: idText(act.lessonId), studentIds: [personId()] })
+        : await findStudentAnswer({ actId, lessonId: idText(act.lessonId), studentIds: [ownPersonId()] })
     } catch (err) {
       reportRequestFailure(err)
       return

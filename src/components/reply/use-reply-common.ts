@@ -9,6 +9,7 @@ import { formatData, uploads, type UploadValue } from '@/api/upload'
 import type { Act, AnswerRecord, AnswerSubmitItem, Content, DataResource, Id } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
+import { ownPersonId } from '@/shell/session-record'
 import { isWebOrBlobAddress } from '@/utils/shapes'
 import { ACT_TYPE, MULTI_ITEM_TYPES } from '@/utils/codes'
 
@@ -25,11 +26,6 @@ export function isInsideMultiItem(act: Act | null | undefined): boolean {
 
 export function hasActId(actId: unknown): boolean {
   return actId !== undefined && actId !== null && actId !== '' && String(actId) !== '0'
-}
-
-export function ownPersonId(): Id {
-  const user = local.getJSON(K.userInfo, isRecord)
-  return user && user.personId !== undefined && user.personId !== null ? String(user.personId) : ''
 }
 
 /** The stored group number when the activity has a group mode, else empty text. */

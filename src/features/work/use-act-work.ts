@@ -11,9 +11,10 @@ import type { Act, Content } from '@/api/types'
 import type { ReplyKind } from '@/components/reply/kinds'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
+import { ownPersonId } from '@/shell/session-record'
 import { E } from '@/utils/bus'
 import { useWorkActions } from './use-work-actions'
-import { personId, queryText, scoreText, useWorkLoad } from './use-work-load'
+import { queryText, scoreText, useWorkLoad } from './use-work-load'
 import { useWorkPaper, type NavigatorHandle, type ReplyHandle, type SeqChange } from './use-work-paper'
 import { useWorkReadTime } from './use-work-read-time'
 import type { WorkKind } from './work-act'
@@ -172,7 +173,7 @@ export function useActWork(deps: WorkDeps) {
     groupSeqOf: async (groupId) => {
       const seq = page.loadSeq
       try {
-        const group = await findGroupSeqByGroupIdAndPersonId({ groupId, personId: personId() })
+        const group = await findGroupSeqByGroupIdAndPersonId({ groupId, personId: ownPersonId() })
         return alive(seq) && group !== undefined && group !== null ? String(group) : null
       } catch (err) {
         reportRequestFailure(err)

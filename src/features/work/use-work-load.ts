@@ -7,9 +7,9 @@ import { findActContentOp, findById, findStudentAnswer } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
 import type { Act, ActContentOp } from '@/api/types'
 import { t } from '@/lang/i18n'
-import { isRecord, local } from '@/platform/storage'
-import { K } from '@/platform/storage-keys'
+import { isRecord } from '@/platform/storage'
 import { useCurrentAct } from '@/shell/current'
+import { ownPersonId } from '@/shell/session-record'
 import { reportActOpened } from '@/utils/act-reports'
 import { correctAnswerText } from '@/utils/choice-answer'
 import { hasLimitTime } from '@/utils/date'
@@ -35,10 +35,6 @@ export const LOAD_FAILED_TEXT = '互动加载失败，请返回重试'
 export function queryText(value: unknown): string {
   const first = Array.isArray(value) ? value[0] : value
   return typeof first === 'string' ? first : ''
-}
-
-export function personId(): string {
-  return idText(local.getJSON(K.userInfo, isRecord)?.personId)
 }
 
 function hasOps(act: Act): boolean {
@@ -123,7 +119,7 @@ export function useWorkLoad(ctx: WorkLoadContext) {
     try {
       const list = isOut.value
         ? await findStudentAnswerByActId(quoted(id))
-        : await findStudentAnswer({ actId: id, lessonId: idText(act.lessonId), studentIds: [personId()] })
+        : await findStudentAnswer({ actId: id, lessonId: idText(act.lessonId), studentIds: [ownPersonId()] })
       if (!alive(seq)) return
       const first = Array.isArray(list) && isRecord(list[0]) ? list[0] : null
       gotScore.value = scoreText(first?.gotScore)
@@ -181,7 +177,7 @@ export function useWorkLoad(ctx: WorkLoadContext) {
     if (!act) return
     let data: unknown
     try {
-      data = await findActContentOp({ actIds: [actId.value], personIds: [personId()] })
+      data = await findActContentOp({ actIds: [actId.value], personIds: [ownPersonId()] })
     } catch (err) {
       reportRequestFailure(err)
       // Without the operations the activity is still shown, only without its favourite mark.

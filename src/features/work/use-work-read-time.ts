@@ -10,7 +10,7 @@ import type { Act, AnswerSubmitItem, Content } from '@/api/types'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { hasAnswerCount } from '@/utils/content-types'
-import { groupSeqFor } from '@/components/reply/use-reply-choice'
+import { groupSeqOf } from '@/components/reply/use-reply-common'
 import { actContentOf, idText, needReadTimeOf, typeOf } from './work-act'
 import { ACT_STATUS, ACT_TYPE, CONTENT_TYPE } from '@/utils/codes'
 
@@ -160,7 +160,7 @@ export function useWorkReadTime(options: ReadTimeOptions) {
 
   function sendSeen(act: Act): void {
     if (seenRunning) return
-    const item: AnswerSubmitItem = { dataId: 0, contentId: idText(act.contentId), groupSeq: groupSeqFor(act) }
+    const item: AnswerSubmitItem = { dataId: 0, contentId: idText(act.contentId), groupSeq: groupSeqOf(act) }
     const actId = idText(act.actId)
     let request: Promise<unknown>
     if (!options.isLessonOut())
