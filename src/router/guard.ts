@@ -7,6 +7,7 @@ import { K } from '@/platform/storage-keys'
 import { isBareHost, isDecimalId, isServerAddress } from '@/utils/address-checks'
 import { isTeacherUser } from '@/utils/roles'
 import { keepAddressHandOver } from '@/shell/hand-over'
+import { PATH } from '@/utils/paths'
 
 /** Pauses every audio element, then every video element, in the page. */
 export function pauseAudioVideoBeforeRouter(): void {
@@ -137,8 +138,8 @@ export function createRouteGuard(options: GuardOptions = {}) {
     cleaned = null
     if (!tokenTaken && !passThrough) {
       const needsSignIn = !signedIn && to.meta.auth === true
-      if (needsSignIn || param(to.query, 'code') !== undefined) return '/login'
-      if (to.meta.teacher === true && !isTeacherUser(storedUser())) return '/index'
+      if (needsSignIn || param(to.query, 'code') !== undefined) return PATH.login
+      if (to.meta.teacher === true && !isTeacherUser(storedUser())) return PATH.home
     }
 
     if ('token' in to.query) {

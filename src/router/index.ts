@@ -11,6 +11,7 @@ import { stuRoutes } from './routes-stu'
 import { teacherRoutes } from './routes-teacher'
 import { createRouteGuard } from './guard'
 import { page } from './screens'
+import { PATH } from '@/utils/paths'
 
 // The stand-alone stream test page is a development aid only; it never ships.
 const devRoutes: RouteRecordRaw[] = import.meta.env.DEV ? [page('/hls', {})] : []
@@ -21,7 +22,7 @@ export const routes: RouteRecordRaw[] = [
   ...stuRoutes,
   ...devRoutes,
   // An unknown address goes home; the guard sends a new user on to the sign-in.
-  { path: '/:pathMatch(.*)*', redirect: '/index' },
+  { path: '/:pathMatch(.*)*', redirect: PATH.home },
 ]
 
 export function createAppRouter(

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { frame, page } from './screens'
+import { PATH } from '@/utils/paths'
 
 const kept = { keepAlive: true, auth: true }
 const auth = { auth: true }
@@ -15,16 +16,16 @@ export const commonRoutes: RouteRecordRaw[] = [
       frame(
         'mine',
         [page('index', { title: '我的', ...auth })],
-        '/mine/index',
+        PATH.mine,
         () => import('@/screens/common/MineShell.vue'),
       ),
     ],
-    '/index',
+    PATH.home,
     () => import('@/screens/common/TabShell.vue'),
   ),
-  page('/login', { title: '登录' }, () => import('@/screens/common/LoginPassword.vue')),
-  page('/waitSign', { title: '登录中' }, () => import('@/screens/common/LoginAuto.vue')),
-  page('/courseList/timetable', { title: '课程表', ...auth }),
+  page(PATH.login, { title: '登录' }, () => import('@/screens/common/LoginPassword.vue')),
+  page(PATH.waitSign, { title: '登录中' }, () => import('@/screens/common/LoginAuto.vue')),
+  page(PATH.timetable, { title: '课程表', ...auth }),
   frame(
     '/mine/setting',
     [
@@ -34,7 +35,7 @@ export const commonRoutes: RouteRecordRaw[] = [
     ],
     '/mine/setting/setting',
   ),
-  frame('/member', [page('memberList', { title: '成员列表', ...auth })], '/member/memberList'),
+  frame('/member', [page('memberList', { title: '成员列表', ...auth })], PATH.memberList),
   frame(
     '/mine/notice',
     [
@@ -46,30 +47,26 @@ export const commonRoutes: RouteRecordRaw[] = [
   ),
   page('/mine/questionnaire', { title: '问卷', ...kept }),
   page('/mine/mineInfo', { title: '我的信息', ...auth }, () => import('@/screens/common/ProfilePage.vue')),
-  page('/mine/evaluatTeachLearn', { title: '教学评估', ...kept }),
+  page(PATH.evaluation, { title: '教学评估', ...kept }),
   page('/mine/evaluatTeachLearnDetail', { title: '教学评估', ...auth }),
-  page('/verificationLogin', { title: '验证码登录' }, () => import('@/screens/common/LoginCode.vue')),
-  page('/reLogin', { title: '重新登录' }, () => import('@/screens/common/LoginAgain.vue')),
+  page(PATH.verificationLogin, { title: '验证码登录' }, () => import('@/screens/common/LoginCode.vue')),
+  page(PATH.reLogin, { title: '重新登录' }, () => import('@/screens/common/LoginAgain.vue')),
   // The classroom booking is reachable without sign-in here, and with it under /stu/mine.
   page('/roomAppoint', { title: '绑定' }),
-  page('/bindPhoneMail', { title: '绑定' }, () => import('@/screens/common/BindPhoneMail.vue')),
-  page('/loginOut', { title: '登出' }, () => import('@/screens/common/SignOut.vue')),
-  page('/register', { title: '注册' }, () => import('@/screens/common/Register.vue')),
-  page('/retrievePassword', { title: '重置密码' }, () => import('@/screens/common/PasswordRetrieve.vue')),
+  page(PATH.bindPhoneMail, { title: '绑定' }, () => import('@/screens/common/BindPhoneMail.vue')),
+  page(PATH.loginOut, { title: '登出' }, () => import('@/screens/common/SignOut.vue')),
+  page(PATH.register, { title: '注册' }, () => import('@/screens/common/Register.vue')),
+  page(PATH.retrievePassword, { title: '重置密码' }, () => import('@/screens/common/PasswordRetrieve.vue')),
   page(
-    '/retrievePasswordSuccess',
+    PATH.retrievePasswordSuccess,
     { title: '重置密码成功' },
     () => import('@/screens/common/PasswordRetrieveDone.vue'),
   ),
-  page('/idChoice', { title: '身份选择' }, () => import('@/screens/common/RegisterRole.vue')),
+  page(PATH.idChoice, { title: '身份选择' }, () => import('@/screens/common/RegisterRole.vue')),
   page('/chat', { title: '聊天', ...auth }),
   page('/actDetail/look', { title: '互动查看', ...auth }),
   page('/actDetail/addEdit', { title: '互动编辑', ...auth }),
   // The work page and the notice detail also open as pad popups of the root.
-  page('/actDetail/work', { title: '做互动', ...auth }, () => import('@/screens/common/ActWork.vue')),
-  page(
-    '/actDetail/questionList',
-    { title: '做互动', ...auth },
-    () => import('@/screens/common/ActQuestionList.vue'),
-  ),
+  page(PATH.actWork, { title: '做互动', ...auth }, () => import('@/screens/common/ActWork.vue')),
+  page(PATH.questionList, { title: '做互动', ...auth }, () => import('@/screens/common/ActQuestionList.vue')),
 ]

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { frame, page } from './screens'
+import { PATH } from '@/utils/paths'
 
 const auth = { auth: true }
 const teacher = { auth: true, teacher: true }
@@ -29,7 +30,7 @@ export const teacherRoutes: RouteRecordRaw[] = [
         page('chapterListStatis', { title: '章节列表', ...auth }),
         page('chapterStatis', { title: '章节统计', ...auth }),
       ],
-      '/teacher/statis/lessonStatis',
+      PATH.lessonStatis,
     ),
     page('data', { title: '教师网盘', ...teacher }, () => import('@/screens/teacher/TeacherData.vue')),
     page('newCourse', { title: '新建课程', ...teacher }, () => import('@/screens/teacher/NewCourse.vue')),

@@ -9,6 +9,7 @@ import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
 import { closePic } from './gallery'
 import { closeNoticePopup, padPopups } from './pad-popups'
+import { PATH } from '@/utils/paths'
 
 /** Delay between telling the host and moving, so the host knows the page went back itself. */
 export const SHOW_BACK_DELAY_MS = 20
@@ -16,27 +17,27 @@ export const BACKING_WINDOW_MS = 1000
 
 /** Home and sign-in pages: the back key leaves the app there (Android only). */
 export const HOME_PATHS: readonly string[] = [
-  '/index',
-  '/courseList',
-  '/mine/index',
-  '/login',
-  '/retrievePassword',
-  '/retrievePasswordSuccess',
-  '/idChoice',
-  '/register',
-  '/bindPhoneMail',
-  '/verificationLogin',
-  '/reLogin',
+  PATH.home,
+  PATH.courseList,
+  PATH.mine,
+  PATH.login,
+  PATH.retrievePassword,
+  PATH.retrievePasswordSuccess,
+  PATH.idChoice,
+  PATH.register,
+  PATH.bindPhoneMail,
+  PATH.verificationLogin,
+  PATH.reLogin,
 ]
 
 type SelfBackEvent = 'courseBack' | 'actBack' | 'createActBack' | 'attendClassBack'
 
 /** Screens that take the key and step back themselves, tested in this order. */
 export const SELF_BACK: readonly (readonly [string, SelfBackEvent])[] = [
-  ['/stu/course', 'courseBack'],
-  ['/actDetail/work', 'actBack'],
-  ['/teacher/createAct', 'createActBack'],
-  ['/stu/attendClass', 'attendClassBack'],
+  [PATH.course, 'courseBack'],
+  [PATH.actWork, 'actBack'],
+  [PATH.createAct, 'createActBack'],
+  [PATH.attendClass, 'attendClassBack'],
 ]
 
 export function showBack(): void {

@@ -8,6 +8,7 @@ import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { dispatchPush, pushFrameOf } from '@/shell/push'
 import { PUSH } from '@/shell/push-commands'
+import { PATH } from '@/utils/paths'
 
 /** Idle wait before a heartbeat, and the answer wait after it. */
 export const HEART_TIMEOUT = 28000
@@ -16,11 +17,9 @@ export const WATCHDOG_PERIOD = 10000
 /** Strictly more silence than this makes the watchdog reconnect. */
 export const SILENCE_LIMIT = 40000
 /** Routes where the watchdog never forces a reconnect. */
-export const QUIET_ROUTES = ['/register', '/retrievePassword', '/login']
+export const QUIET_ROUTES: readonly string[] = [PATH.register, PATH.retrievePassword, PATH.login]
 
 export const HEART_ANSWER = 'checkHeart'
-const LESSON_ROUTE = '/stu/attendClass'
-const COURSE_LIST = '/courseList'
 const OPEN = 1
 const CLOSED = 3
 
@@ -158,7 +157,7 @@ function sendHeartbeat(): void {
 
 function onOpen(): void {
   timeSp = Date.now()
-  if (route() === LESSON_ROUTE) {
+  if (route() === PATH.attendClass) {
     E.emit('getLessonInActList')
     E.emit('getLessonInChatList')
   }
@@ -178,7 +177,7 @@ function onFrame(data: unknown): void {
   }
   const frame = pushFrameOf(msg)
   if (frame?.cmd === PUSH.updateCourseSet) {
-    if (route().includes(COURSE_LIST)) {
+    if (route().includes(PATH.courseList)) {
       showToast('老师更新了课程设置')
       E.emit('reloadCourse')
     } else {
@@ -213,13 +212,13 @@ export function sendRelay(text: string): boolean {
 export function networkChange(): void {
   if (ws && ws.readyState === OPEN) sendHeartbeat()
   else reconnect()
-  if (route() === LESSON_ROUTE) E.emit('getLessonInActList')
+  if (route() === PATH.attendClass) E.emit('getLessonInActList')
 }
 
 /** The app came back to the foreground (native `onAwake`). */
 export function onAwake(): void {
   if (ws && ws.readyState === OPEN) {
-    if (route() === LESSON_ROUTE) E.emit('getLessonInActList')
+    if (route() === PATH.attendClass) E.emit('getLessonInActList')
     sendHeartbeat()
   } else {
     reconnect()

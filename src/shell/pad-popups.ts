@@ -7,9 +7,6 @@ import type { Act, Notice } from '@/api/types'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 
-export const ACT_WORK_PATH = '/actDetail/work'
-export const NOTICE_DETAIL_PATH = '/mine/notice/noticeDetail'
-
 export const padPopups = reactive({
   nowItem: null as Act | null,
   isShowActDetail: false,

@@ -9,8 +9,9 @@ import { isPad } from '@/platform/host'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { decimalId } from '@/utils/shapes'
-import { ACT_WORK_PATH, NOTICE_DETAIL_PATH, openActPopup, openNoticePopup } from './pad-popups'
+import { openActPopup, openNoticePopup } from './pad-popups'
 import { useCurrentAct } from './current'
+import { PATH } from '@/utils/paths'
 
 /** `ActionType` values that name an activity: pushed, not yet submitted, marked. */
 export const ACT_ACTIONS: readonly string[] = ['act', 'unsub', 'checked']
@@ -34,7 +35,7 @@ async function openAct(id: string, router: Router): Promise<void> {
   }
   useCurrentAct().set(act)
   if (isPad()) openActPopup(act)
-  else await router.push({ path: ACT_WORK_PATH, query: { actId: String(act.actId) } })
+  else await router.push({ path: PATH.actWork, query: { actId: String(act.actId) } })
 }
 
 async function openNotice(id: string, router: Router): Promise<void> {
@@ -46,7 +47,7 @@ async function openNotice(id: string, router: Router): Promise<void> {
   }
   local.setJSON(K.notice, notice)
   if (isPad()) openNoticePopup(notice)
-  else await router.push(NOTICE_DETAIL_PATH)
+  else await router.push(PATH.noticeDetail)
 }
 
 /** `getPushMsg`: settles when the record is shown, or when the notice opens nothing. */

@@ -19,9 +19,8 @@ import { getSchool } from './schools'
 import { writeSessionRecord } from './session-record'
 import { clearAddressHandOver, readAddressHandOver } from './hand-over'
 import { goTo, leaveFor, reloadAt } from './route-door'
+import { PATH } from '@/utils/paths'
 
-export const RENEWED_LANDING = '/index'
-export const HANDED_OVER_LANDING = '/courseList'
 const RELOAD_AFTER_WRITE_MS = 50
 const HAND_OVER_PARAMS = ['token', 'apiUrl', 'inView']
 
@@ -105,7 +104,7 @@ function takeHandOver(href: string): HandOver | null {
 
 /** The address of the school's hosted copy, carrying the stored session over to it. */
 export function hostedCopyAddress(baseUrl: string, apiUrl: string, token: string): string {
-  const query = `apiUrl=${encodeURIComponent(apiUrl)}&token=${encodeURIComponent(token)}&inView=${encodeURIComponent(RENEWED_LANDING)}`
+  const query = `apiUrl=${encodeURIComponent(apiUrl)}&token=${encodeURIComponent(token)}&inView=${encodeURIComponent(PATH.home)}`
   return `${baseUrl}${baseUrl.includes('?') ? '&' : '?'}${query}`
 }
 
@@ -117,7 +116,7 @@ function handToHostedCopy(): void {
   const school = getSchool(apiUrl)
   if (!local.has(K.userInfo) || !school || !hasWebScheme(school.baseUrl)) return
   if (navigator.onLine) leaveFor(hostedCopyAddress(school.baseUrl, apiUrl, token))
-  else goTo('/login')
+  else goTo(PATH.login)
 }
 
 function settle(call: Promise<LoginReply>, apiUrl: string): void {
@@ -143,7 +142,7 @@ export function reloadPersonInfo(href: string = window.location.href): void {
   local.set(K.token, handOver.token)
   setBaseUrl(handOver.apiUrl)
   if (handOver.renew) {
-    inView = RENEWED_LANDING
+    inView = PATH.home
     settle(reloadPersonInfoCall(), handOver.apiUrl)
   } else {
     settle(replaceClientType(quoted(clientType())), handOver.apiUrl)
@@ -165,7 +164,7 @@ export function setUserInfoData(reply: unknown, apiUrl: string = ''): void {
   const address = writeSessionRecord(reply, apiUrl)
   if (address) E.emit('initWebpack', address)
   getRol()
-  const landing = inView || HANDED_OVER_LANDING
+  const landing = inView || PATH.courseList
   goTo(landing)
   setTimeout(() => reloadAt(landing), RELOAD_AFTER_WRITE_MS)
 }

@@ -15,8 +15,8 @@ import { getWindowSchoolItem } from '@/shell/schools'
 import { E } from '@/utils/bus'
 import { useCurrentAct, useCurrentCourse } from '@/shell/current'
 import { COURSE_TYPE } from '@/utils/codes'
+import { PATH } from '@/utils/paths'
 
-export const COURSE_PATH = '/stu/course'
 const SIGN_OUT_DELAY_MS = 500
 
 export type TabKey =
@@ -78,13 +78,13 @@ export function readShowData(): boolean {
 
 /** Entering from one of these routes (or from nowhere) builds the tabs anew. */
 export const REBUILD_FROM: readonly string[] = [
-  '/courseList',
-  '/courseList/timetable',
-  '/index',
-  '/stu/mine/courseDetail',
-  '/stu/noticeMessage/newMessage',
-  '/login',
-  '/stu/mine/courseSetting',
+  PATH.courseList,
+  PATH.timetable,
+  PATH.home,
+  PATH.courseDetail,
+  PATH.newMessage,
+  PATH.login,
+  PATH.courseSetting,
 ]
 
 export function rebuildsFrom(from: { path?: string } | null | undefined): boolean {
@@ -125,7 +125,7 @@ export function clearBack(router: Router): void {
   setTimeout(() => {
     clearLocalStrong()
     E.emit('closeWebpack')
-    void nextTick(() => router.push('/login'))
+    void nextTick(() => router.push(PATH.login))
   }, SIGN_OUT_DELAY_MS)
 }
 
@@ -247,13 +247,13 @@ export function useCourse({ query, router }: CourseOptions) {
     if (ownStep === false) return
     showBack()
     clearItem()
-    if (from?.path === '/') void router.push('/courseList')
+    if (from?.path === '/') void router.push(PATH.courseList)
     else router.back()
   }
 
   function toStuStatis(): void {
     void router.push({
-      path: '/member/memberList',
+      path: PATH.memberList,
       query: {
         isShowTech: 'true',
         courseId: courseId.value,
@@ -264,7 +264,7 @@ export function useCourse({ query, router }: CourseOptions) {
   }
 
   function toSettingCourse(): void {
-    void router.push({ path: '/stu/mine/courseSetting', query: { courseId: courseId.value } })
+    void router.push({ path: PATH.courseSetting, query: { courseId: courseId.value } })
   }
 
   async function getCourseInfo(): Promise<void> {

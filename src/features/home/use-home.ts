@@ -32,6 +32,7 @@ import { useCurrentCourse } from '@/shell/current'
 import { usePush } from '@/shell/push'
 import { PUSH, type PushCmd } from '@/shell/push-commands'
 import { ACT_TYPE, CONTENT_TYPE } from '@/utils/codes'
+import { PATH } from '@/utils/paths'
 
 export const WORK_TYPES = [
   CONTENT_TYPE.choice,
@@ -329,10 +330,10 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     }
     if (!isRecord(reply)) return
     useCurrentCourse().set(reply)
-    if (Number(reply.electiveStatusId) === 1) void router.push({ path: '/stu/course', query: { courseId } })
+    if (Number(reply.electiveStatusId) === 1) void router.push({ path: PATH.course, query: { courseId } })
     else
       void router.push({
-        path: '/stu/mine/courseDetail',
+        path: PATH.courseDetail,
         query: { courseId, isNotShowTabs: 'true', isAutoStudy: 'true' },
       })
   }
@@ -357,23 +358,23 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     closeToast()
     useCurrentCourse().set(reply)
     local.set(K.isTech, 'NO')
-    void router.push({ path: '/stu/course', query: { courseId } })
+    void router.push({ path: PATH.course, query: { courseId } })
   }
 
   function goAttendClass(lesson: LessonRecord): void {
     session.set(K.inClassLessonId, String(lesson.lessonId))
-    void router.push({ path: '/stu/attendClass', query: { lessonId: String(lesson.lessonId) } })
+    void router.push({ path: PATH.attendClass, query: { lessonId: String(lesson.lessonId) } })
   }
 
   function toCourse(course: Course): void {
     useCurrentCourse().set(course)
     local.set(K.isTech, 'NO')
-    void router.push({ path: '/stu/course', query: { courseId: String(course.courseId) } })
+    void router.push({ path: PATH.course, query: { courseId: String(course.courseId) } })
   }
 
   function toCourseDetail(course: Course): void {
     void router.push({
-      path: '/stu/mine/courseDetail',
+      path: PATH.courseDetail,
       query: { courseId: String(course.courseId), isNotShowTabs: 'true' },
     })
   }

@@ -15,6 +15,7 @@ import { useCurrentCourse } from '@/shell/current'
 import { onPush } from '@/shell/push'
 import { PUSH } from '@/shell/push-commands'
 import { COURSE_TYPE } from '@/utils/codes'
+import { PATH } from '@/utils/paths'
 
 export const ALL_COURSES = 100000
 export const HISTORY_PAGE = 20
@@ -179,18 +180,18 @@ export function useStudyCourses(router: Router) {
     useCurrentCourse().set(item)
     local.set(K.isTech, 'NO')
     local.set(K.isOver, isProcessing.value ? 'NO' : 'YES')
-    void router.push({ path: '/stu/course', query: { courseId: String(item.courseId) } })
+    void router.push({ path: PATH.course, query: { courseId: String(item.courseId) } })
   }
 
   function goAttendClass(lesson: LessonRecord): void {
     session.set(K.inClassLessonId, String(lesson.lessonId))
-    void router.push({ path: '/stu/attendClass', query: { lessonId: String(lesson.lessonId) } })
+    void router.push({ path: PATH.attendClass, query: { lessonId: String(lesson.lessonId) } })
   }
 
   /** Only a lesson that the user teaches opens the teacher's in-class screen. */
   function goTeachClass(lesson: LessonRecord): void {
     if (!teachingLessons([lesson], userRecord()?.personId).length) return
-    void router.push({ path: '/teacher/attendClass', query: { lessonId: String(lesson.lessonId) } })
+    void router.push({ path: PATH.teachInClass, query: { lessonId: String(lesson.lessonId) } })
   }
 
   function onShow(): void {

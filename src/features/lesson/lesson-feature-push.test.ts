@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { parsePushFrame } from '@/shell/push'
 import { PUSH, type PushCmd } from '@/shell/push-commands'
-import { LESSON_ROUTE, createDispatcher } from '@/features/lesson/use-lesson-push'
+import { createDispatcher } from '@/features/lesson/use-lesson-push'
 import { lessonFeatureTable, type FeaturePushContext } from './lesson-feature-push'
+import { PATH } from '@/utils/paths'
 
 function setup() {
   const ctx: FeaturePushContext = {
@@ -17,7 +18,7 @@ function setup() {
     onBeginGroupScore: vi.fn(),
     refreshScreens: vi.fn(),
   }
-  let route = LESSON_ROUTE
+  let route: string = PATH.attendClass
   const dispatcher = createDispatcher({ route: () => route, lessonId: () => '6002' })
   dispatcher.extend(lessonFeatureTable(ctx))
   const push = (text: string) => dispatcher.handle(parsePushFrame(text)!)

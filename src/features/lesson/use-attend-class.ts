@@ -7,7 +7,7 @@ import { onBeforeRouteLeave, type RouteLocationNormalizedLoaded, type Router } f
 import type { Act } from '@/api/types'
 import type { DialogRecord } from '@/components/class-dialog/class-dialog'
 import { resetAttendClassAnswer } from '@/components/reply/use-answer-cache'
-import { useLesson, lessonIdOf, COURSE_LIST, type ClassDialogApi } from '@/features/lesson/use-lesson'
+import { useLesson, lessonIdOf, type ClassDialogApi } from '@/features/lesson/use-lesson'
 import {
   createDispatcher,
   lessonPushTable,
@@ -27,6 +27,7 @@ import { useLessonAsk } from './use-lesson-ask'
 import { useLessonCasting } from './use-lesson-casting'
 import { useLessonGroups } from './use-lesson-groups'
 import { useLessonRoulette } from './use-lesson-roulette'
+import { PATH } from '@/utils/paths'
 
 export const QUESTIONS_TAB = '2'
 const MOUNT_MEASURE_MS = 20
@@ -201,7 +202,7 @@ export function useAttendClass(opts: {
   )
 
   // Cancelling a sign-in goes straight to the course list, without the steps of leaving.
-  const toCourseList = () => void router.push(COURSE_LIST)
+  const toCourseList = () => void router.push(PATH.courseList)
   const dialogAnswers: Record<string, DialogAnswer> = {
     sign: { confirm: (r) => void signIn.sign(r.isSecond === true), cancel: toCourseList },
     qrCodeSign: {

@@ -4,7 +4,6 @@ import { mount } from '@vue/test-utils'
 import { dispatchPush, onPush, parsePushFrame } from '@/shell/push'
 import { PUSH } from '@/shell/push-commands'
 import {
-  LESSON_ROUTE,
   createDispatcher,
   isForeign,
   lessonPushTable,
@@ -12,6 +11,7 @@ import {
   type LessonPushContext,
   type PushedLesson,
 } from './use-lesson-push'
+import { PATH } from '@/utils/paths'
 
 const toasts = vi.hoisted(() => ({ showToast: vi.fn(), showSuccessToast: vi.fn() }))
 vi.mock('vant', () => toasts)
@@ -47,7 +47,7 @@ function setup(lesson: PushedLesson = { lessonId: '6002', courseId: '5001', live
     reloadLessonInfo: vi.fn(),
     media,
   }
-  let route = LESSON_ROUTE
+  let route: string = PATH.attendClass
   const dispatcher = createDispatcher({ route: () => route, lessonId: () => lesson.lessonId })
   dispatcher.extend(lessonPushTable(ctx))
   /** One frame text as the hub hands it over; true when a handler ran. */

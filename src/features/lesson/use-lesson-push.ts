@@ -7,8 +7,8 @@ import { isRecord } from '@/platform/storage'
 import { onPush, type PushFrame } from '@/shell/push'
 import { PUSH, type PushCmd } from '@/shell/push-commands'
 import { isRelayAddress } from '@/features/lesson/lesson-addresses'
+import { PATH } from '@/utils/paths'
 
-export const LESSON_ROUTE = '/stu/attendClass'
 /** The context of a frame that belongs to no lesson. */
 const NO_LESSON = 'null'
 
@@ -53,7 +53,7 @@ export function createDispatcher(options: DispatcherOptions) {
 
   /** Handles one frame of the hub; true when a handler ran. */
   function handle(frame: PushFrame): boolean {
-    if (options.route() !== LESSON_ROUTE) return false
+    if (options.route() !== PATH.attendClass) return false
     const entry = table.get(frame.cmd as PushCmd)
     if (!entry) return false
     if (!entry.anyLesson && isForeign(frame.context, options.lessonId())) return false

@@ -17,9 +17,8 @@ import { K } from '@/platform/storage-keys'
 import { sendRelay } from '@/shell/channel'
 import { RELAY, type RelayCmd } from '@/shell/push-commands'
 import { debounce } from '@/utils/device'
+import { PATH } from '@/utils/paths'
 
-export const COURSE_LIST = '/courseList'
-export const EVALUATION_LIST = '/mine/evaluatTeachLearn'
 export const BACK_GUARD_MS = 1000
 export const READY_NOTE_WINDOW_MS = 1000
 const GROUP_MEMBER_CLOSE_MS = 100
@@ -161,7 +160,7 @@ export function useLesson(deps: LessonDeps) {
     if (deps.isPad) isShowPlanList.value = true
     else
       void router.push({
-        path: EVALUATION_LIST,
+        path: PATH.evaluation,
         query: { courseId: String(courseInfo.value.courseId ?? '') },
       })
   }
@@ -183,7 +182,7 @@ export function useLesson(deps: LessonDeps) {
     if (hasSign.value) {
       inAndOutLessonIn({ in: false, lessonId: reportLessonId }).catch(reportRequestFailure)
     }
-    void router.push(COURSE_LIST)
+    void router.push(PATH.courseList)
   }
 
   async function goBack(): Promise<void> {

@@ -5,6 +5,7 @@ import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { passwordSignIn } from '@/components/sign-in/sign-in-requests'
 import { setUserInfoData } from './use-sign-in'
+import { PATH } from '@/utils/paths'
 
 export interface HostRecord {
   path: string
@@ -29,7 +30,7 @@ export function useAutoSignIn(router: Router) {
     const user = local.getJSON(K.userInfo, isRecord)
     const apiUrl = local.get(K.apiUrl)
     if (!record || !user || !apiUrl) {
-      await router.replace('/login')
+      await router.replace(PATH.login)
       return
     }
     const body = {
@@ -42,12 +43,12 @@ export function useAutoSignIn(router: Router) {
     try {
       reply = await passwordSignIn(apiUrl, body)
     } catch {
-      await router.replace('/login')
+      await router.replace(PATH.login)
       return
     }
     const target = { path: record.path, query: record.query }
     const result = await setUserInfoData(reply, { variant: 'auto', router, address: apiUrl, target })
-    if (result === 'invalid') await router.replace('/login')
+    if (result === 'invalid') await router.replace(PATH.login)
   }
 
   return { start }

@@ -8,7 +8,7 @@ import { K } from '@/platform/storage-keys'
 import { checkMail, checkPhone } from '@/utils/check'
 import { bindCodeProblem, bindProblem } from '@/components/sign-in/sign-in-checks'
 import type { CodeAsk } from '@/components/sign-in/sign-in-code-ask'
-import { HOME } from './use-sign-in'
+import { PATH } from '@/utils/paths'
 
 export const NOT_SIGNED_IN = '请先登录后再绑定'
 
@@ -51,7 +51,7 @@ export function useBindPhoneMail(router: Router) {
       // The server tests the code it sent; the endpoint's body type does not name that field yet.
       await updatePersonSimpleInfo(body as PersonSimpleInfo)
       isError.value = false
-      await router.replace(HOME)
+      await router.replace(PATH.home)
     } catch {
       isError.value = true
     } finally {
@@ -59,7 +59,7 @@ export function useBindPhoneMail(router: Router) {
     }
   }
 
-  const cancleBind = () => router.replace(HOME)
+  const cancleBind = () => router.replace(PATH.home)
 
   return {
     form,

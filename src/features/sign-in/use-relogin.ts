@@ -12,6 +12,7 @@ import { K } from '@/platform/storage-keys'
 import { closeChannel } from '@/shell/channel'
 import { RELOGIN_FAILED } from '@/components/sign-in/sign-in-texts'
 import { setUserInfoData } from './use-sign-in'
+import { PATH } from '@/utils/paths'
 
 export const RELOGIN_FAIL_MS = 2000
 
@@ -25,7 +26,7 @@ export function useRelogin(router: Router) {
       // The stored address goes first, so the channel's own reconnect finds nothing to open.
       clearLocalStrong()
       closeChannel()
-      void nextTick(() => router.replace('/login'))
+      void nextTick(() => router.replace(PATH.login))
     }, RELOGIN_FAIL_MS)
   }
 

@@ -12,6 +12,7 @@ import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { findCourseWebDetail } from '@/api/course'
 import { useCurrentCourse } from '@/shell/current'
+import { PATH } from '@/utils/paths'
 
 export interface LoginReply {
   authToken?: string
@@ -24,7 +25,6 @@ export interface LoginReply {
 
 export type Variant = 'password' | 'code' | 'relogin' | 'auto'
 
-export const HOME = '/index'
 export const NO_COURSE = '没有当前课程！'
 
 export interface DeepLink {
@@ -62,7 +62,7 @@ export function isUsableReply(reply: unknown, fallbackToken: string | null = nul
  */
 export function handOverAddress(baseUrl: unknown, apiUrl: string, token: string): string | null {
   if (!isWebAddress(baseUrl)) return null
-  return `${baseUrl}?apiUrl=${encodeURIComponent(apiUrl)}&token=${encodeURIComponent(token)}&inView=${HOME}`
+  return `${baseUrl}?apiUrl=${encodeURIComponent(apiUrl)}&token=${encodeURIComponent(token)}&inView=${PATH.home}`
 }
 
 export interface WriterOptions {
@@ -119,7 +119,7 @@ export async function setUserInfoData(reply: unknown, opts: WriterOptions): Prom
   endBusy()
   if (variant === 'auto' && opts.target)
     await router.replace({ path: opts.target.path, query: opts.target.query })
-  else await router.replace(HOME)
+  else await router.replace(PATH.home)
   return 'landed'
 }
 
@@ -144,10 +144,10 @@ export async function landOnCourse(
   }
   useCurrentCourse().set(course)
   endBusy()
-  if (course.electiveStatusId === 1) await router.replace({ path: '/stu/course', query: { courseId } })
+  if (course.electiveStatusId === 1) await router.replace({ path: PATH.course, query: { courseId } })
   else
     await router.replace({
-      path: '/stu/mine/courseDetail',
+      path: PATH.courseDetail,
       query: { courseId, isNotShowTabs: 'true', isAutoStudy: 'true' },
     })
   return 'landed'

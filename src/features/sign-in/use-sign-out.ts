@@ -8,6 +8,7 @@ import { getPhoneType } from '@/platform/host'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { closeChannel } from '@/shell/channel'
+import { PATH } from '@/utils/paths'
 
 export function signOut(router: Router, reload: () => void = () => window.location.reload()): void {
   // Sent before the store is cleared, so it still carries the user's token.
@@ -20,7 +21,7 @@ export function signOut(router: Router, reload: () => void = () => window.locati
   // With the address gone the channel's reconnect has nothing to reopen.
   closeChannel()
   void nextTick(async () => {
-    await router.replace('/login')
+    await router.replace(PATH.login)
     reload()
   })
 }

@@ -4,10 +4,10 @@ import {
   BAD_LESSONS_TEXT,
   BAD_STUDENTS_TEXT,
   NOT_BEGUN_TEXT,
-  TEACH_IN_CLASS_PATH,
   courseBeginIdOf,
   useBeginLesson,
 } from './use-begin-lesson'
+import { PATH } from '@/utils/paths'
 
 const kit = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -123,7 +123,7 @@ describe('beginning a lesson', () => {
     expect(screen.stuList.value.map((s) => s.trueName)).toEqual(['B1'])
     await screen.toClass()
     expect(router.push).toHaveBeenCalledWith({
-      path: TEACH_IN_CLASS_PATH,
+      path: PATH.teachInClass,
       query: { courseBeginId: '1', lessonId: '6002' },
     })
   })
@@ -140,7 +140,7 @@ describe('beginning a lesson', () => {
     expect(screen.stuLessonId.value).toBe('6001')
     await screen.toClass()
     expect(router.push).toHaveBeenCalledWith({
-      path: TEACH_IN_CLASS_PATH,
+      path: PATH.teachInClass,
       query: { courseBeginId: '3', lessonId: '6002' },
     })
   })

@@ -9,10 +9,10 @@ import type { LessonRecord, MemberRecord } from '@/api/types'
 import { isRecord } from '@/platform/storage'
 import { decimalId } from '@/utils/shapes'
 import type { ListState } from './use-teach-in-class'
+import { PATH } from '@/utils/paths'
 
 /** The course run asked for when the address names none. */
 export const DEFAULT_COURSE_BEGIN_ID = 1
-export const TEACH_IN_CLASS_PATH = '/teacher/attendClass'
 export const BAD_COURSE_BEGIN_TEXT = '课程编号不正确，无法加载课堂'
 export const BAD_LESSONS_TEXT = '课堂列表数据有误，请稍后重试'
 export const BAD_STUDENTS_TEXT = '学生名单数据有误，请稍后重试'
@@ -129,7 +129,7 @@ export function useBeginLesson(options: BeginLessonOptions) {
       return
     }
     await options.router?.push({
-      path: TEACH_IN_CLASS_PATH,
+      path: PATH.teachInClass,
       query: { courseBeginId: String(courseBeginId), lessonId },
     })
   }

@@ -12,9 +12,9 @@ import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { extension2Type } from '@/utils/file'
 import { FILE_TYPE } from '@/utils/codes'
+import { PATH } from '@/utils/paths'
 
 export const UPLOAD_FAILED_TEXT = '上传失败，请重新发送'
-export const QUESTION_LIST_PATH = '/actDetail/questionList'
 
 export interface MessageOptions {
   actId: () => string
@@ -120,7 +120,7 @@ export function useActMessages(options: MessageOptions) {
 
   function toQuestionList(): void {
     options.open({
-      path: QUESTION_LIST_PATH,
+      path: PATH.questionList,
       query: { actId: options.actId(), courseId: options.courseId() },
     })
   }

@@ -8,8 +8,8 @@ import type { AskRecord } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { isEmptyHtml } from '@/components/reply/use-reply-choice'
+import { PATH } from '@/utils/paths'
 
-export const QUESTION_DETAIL_PATH = '/stu/mine/questionDetail'
 export const RELOAD_DELAY_MS = 200
 const ALL = 10000
 
@@ -47,7 +47,7 @@ export function useQuestionList(options: QuestionListOptions) {
 
   function openQuestion(question: AskRecord): void {
     local.setJSON(K.question, question)
-    options.open(QUESTION_DETAIL_PATH)
+    options.open(PATH.questionDetail)
   }
 
   /** Step one of asking: a question needs its title before the editor gives its body. */

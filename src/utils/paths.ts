@@ -1,0 +1,45 @@
+// The route paths that code moves to or compares with, named once. The route table in
+// `src/router/` builds its rows from the same names.
+
+export const PATH = {
+  // Sign-in family
+  login: '/login',
+  waitSign: '/waitSign',
+  verificationLogin: '/verificationLogin',
+  reLogin: '/reLogin',
+  loginOut: '/loginOut',
+  register: '/register',
+  idChoice: '/idChoice',
+  retrievePassword: '/retrievePassword',
+  retrievePasswordSuccess: '/retrievePasswordSuccess',
+  bindPhoneMail: '/bindPhoneMail',
+  // The home frame and its tabs
+  home: '/index',
+  courseList: '/courseList',
+  timetable: '/courseList/timetable',
+  mine: '/mine/index',
+  // Shared pages
+  memberList: '/member/memberList',
+  noticeDetail: '/mine/notice/noticeDetail',
+  evaluation: '/mine/evaluatTeachLearn',
+  actWork: '/actDetail/work',
+  questionList: '/actDetail/questionList',
+  // Student pages
+  course: '/stu/course',
+  attendClass: '/stu/attendClass',
+  courseDetail: '/stu/mine/courseDetail',
+  courseSetting: '/stu/mine/courseSetting',
+  findCourses: '/stu/mine/courseList',
+  articleList: '/stu/mine/articleList',
+  recordings: '/stu/mine/luBoList',
+  questionDetail: '/stu/mine/questionDetail',
+  newMessage: '/stu/noticeMessage/newMessage',
+  // Teacher pages
+  teachInClass: '/teacher/attendClass',
+  createAct: '/teacher/createAct',
+  teacherActDetail: '/teacher/actDetail',
+  newCourse: '/teacher/newCourse',
+  lessonStatis: '/teacher/statis/lessonStatis',
+} as const
+
+export type AppPath = (typeof PATH)[keyof typeof PATH]
