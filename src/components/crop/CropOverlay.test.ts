@@ -40,7 +40,9 @@ vi.mock('./crop-image', async (original) => ({
 }))
 
 function overlay() {
-  return mount(CropOverlay, { props: { aspectRatio: 125 / 70, minContainerWidth: 125, minContainerHeight: 70 } })
+  return mount(CropOverlay, {
+    props: { aspectRatio: 125 / 70, minContainerWidth: 125, minContainerHeight: 70 },
+  })
 }
 const jpeg = () => new File([new Uint8Array([0xff, 0xd8])], 'a.jpg', { type: 'image/jpeg' })
 
@@ -110,7 +112,10 @@ describe('the crop overlay', () => {
     canvas.height = 70
     canvas.toDataURL = vi.fn(() => 'data:image/jpeg;base64,/9j/')
     kit.canvas = canvas
-    await w.findAll('[role="button"]').find((b) => b.text() === '确定')!.trigger('click')
+    await w
+      .findAll('[role="button"]')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     const [[result]] = w.emitted('confirm') as [[{ dataUrl: string; blob: Blob }]]
     expect(canvas.toDataURL).toHaveBeenCalledWith('image/jpeg')
     expect(result.dataUrl).toBe('data:image/jpeg;base64,/9j/')
@@ -119,7 +124,10 @@ describe('the crop overlay', () => {
     expect(w.find('[role="dialog"]').isVisible()).toBe(false)
 
     await w.vm.open(jpeg())
-    await w.findAll('[role="button"]').find((b) => b.text() === '取消')!.trigger('click')
+    await w
+      .findAll('[role="button"]')
+      .find((b) => b.text() === '取消')!
+      .trigger('click')
     expect(w.emitted('confirm')).toHaveLength(1)
     expect(w.emitted('cancel')).toHaveLength(1)
   })
