@@ -167,3 +167,29 @@ test('empty names are refused with their messages', async ({ page, fx, signIn })
   await expect(page.locator('.van-toast').getByText('请输入文件名')).toBeVisible()
   expect(await fx.requests('/teaching/content/chapter/edit')).toEqual([])
 })
+
+test('a failed new folder keeps the dialog and its name; the retry makes one folder', async ({
+  page,
+  fx,
+  signIn,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors()
+  await signIn(page, 'teacher', '/teacher/data')
+  await expect(row(page, '教学笔记')).toBeVisible()
+  await fx.fault({
+    path: '/teaching/content/chapter/edit',
+    kind: 'biz',
+    code: 500,
+    message: '服务器开小差了',
+  })
+  await page.getByRole('button', { name: '新建', exact: true }).click()
+  await page.getByRole('button', { name: '新建文件夹', exact: true }).click()
+  await page.getByPlaceholder('请输入文件夹名').fill('期末复习')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('服务器开小差了')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入文件夹名')).toHaveValue('期末复习')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(row(page, '期末复习')).toHaveCount(1)
+  await expect(page.getByPlaceholder('请输入文件夹名')).toBeHidden()
+})

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FolderEntry } from '@/api/material'
-import { folderIcon } from './folder-icon'
+import { folderIcon, pictureAddress } from './folder-icon'
 import { fileExtension, uploadValueOf, useFolderTree } from './use-folder-tree'
 
 const api = vi.hoisted(() => ({
@@ -230,5 +230,23 @@ describe('the row glyph', () => {
     [file('1', '0', '/x.zip'), 'icon-other'],
   ])('row %# shows %s', (entry, glyph) => {
     expect(folderIcon(entry).glyph).toBe(glyph)
+  })
+})
+
+describe('what reaches the picture viewer', () => {
+  it.each([
+    ['/media/drive/campus.jpg', '/media/drive/campus.jpg'],
+    ['https://school.test/a.png', 'https://school.test/a.png'],
+    ['blob:http://localhost/1', 'blob:http://localhost/1'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['javascript:alert(1)', null],
+    ['data:text/html;base64,PHNjcmlwdD4=', null],
+    ['', null],
+  ])('%s opens %s', (url, opened) => {
+    expect(pictureAddress(file('1', '0', url, 20201))).toBe(opened)
+  })
+
+  it('opens nothing for a file that is not a picture', () => {
+    expect(pictureAddress(file('1', '0', '/x.jpg', 20204))).toBeNull()
   })
 })
