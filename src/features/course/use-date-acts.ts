@@ -22,6 +22,7 @@ import {
   type ActSearch,
 } from './use-course-acts'
 import { ACT_STATUS, CONTENT_TYPE, FILE_TYPE, STUDENT_ACT_STATUSES } from '@/utils/codes'
+import { createTimers } from '@/utils/timers'
 
 export const RELOAD_TEXT = '老师更新了互动信息，重新刷新中...'
 const SCROLL_DELAY_MS = 20
@@ -117,15 +118,7 @@ export function useDateActs(options: DateActsOptions) {
   let nowClickItem: Act | null = null
   let isNotChangeActive = true
   let load = 0
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      run()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = createTimers()
 
   function removeAllActs(): void {
     for (const date of dataList.value) {
@@ -178,7 +171,7 @@ export function useDateActs(options: DateActsOptions) {
         if (inLesson) item.act.statusId = ACT_STATUS.published
         return item
       })
-      if (!searchObj && isNotChangeActive) later(SCROLL_DELAY_MS, () => window.scrollTo(0, 100000))
+      if (!searchObj && isNotChangeActive) timers.later(SCROLL_DELAY_MS, () => window.scrollTo(0, 100000))
     } catch {
       // Shown by the request layer; the group stays unfetched and is asked for again next time.
     }
@@ -300,7 +293,6 @@ export function useDateActs(options: DateActsOptions) {
 
   function dispose(): void {
     load++
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   }
 

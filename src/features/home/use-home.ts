@@ -33,6 +33,7 @@ import { usePush } from '@/shell/push'
 import { PUSH, type PushCmd } from '@/shell/push-commands'
 import { ACT_TYPE, CONTENT_TYPE } from '@/utils/codes'
 import { PATH } from '@/utils/paths'
+import { createTimers } from '@/utils/timers'
 
 export const WORK_TYPES = [
   CONTENT_TYPE.choice,
@@ -159,15 +160,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     library: null,
   })
   const tickets = createTickets()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      run()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = createTimers()
 
   const schoolId = () => String(local.getJSON(K.userInfo, isRecord)?.schoolId ?? '')
 
@@ -187,7 +180,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     }
     if (!tickets.fresh(`counter${id}`, ticket)) return
     const num = count(reply)
-    if (delay) later(delay, () => setCounter(id, num))
+    if (delay) timers.later(delay, () => setCounter(id, num))
     else setCounter(id, num)
   }
 
@@ -414,7 +407,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
   /** Every showing: the counters, then by role the teacher's three or the student's lessons. */
   function onShow(): void {
     isTech.value = roleId !== '8'
-    later(SHOW_DELAY_MS, () => {
+    timers.later(SHOW_DELAY_MS, () => {
       void getNowWork()
       void getNowMark()
       void getNewChat()
@@ -442,7 +435,6 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
   })
 
   function dispose(): void {
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   }
 
@@ -469,7 +461,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     toCourseDetail,
     getDeviceInfo,
     getSchoolConfig,
-    later,
+    later: timers.later,
     dispose,
   })
 }

@@ -16,6 +16,7 @@ import { onPush } from '@/shell/push'
 import { PUSH } from '@/shell/push-commands'
 import { COURSE_TYPE } from '@/utils/codes'
 import { PATH } from '@/utils/paths'
+import { createTimers } from '@/utils/timers'
 
 export const ALL_COURSES = 100000
 export const HISTORY_PAGE = 20
@@ -100,15 +101,7 @@ export function useStudyCourses(router: Router) {
   let userInfo: Record<string, unknown> | null = null
   let generation = 0
   const tickets = createTickets()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      run()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = createTimers()
 
   function getStudyCourseList(isCurr: boolean, courseType: CourseType): void {
     userInfo ??= userRecord()
@@ -195,7 +188,7 @@ export function useStudyCourses(router: Router) {
   }
 
   function onShow(): void {
-    later(SHOW_DELAY_MS, () => {
+    timers.later(SHOW_DELAY_MS, () => {
       if (local.has(K.reloadCourse)) {
         showToast(RELOAD_SET_TEXT)
         init()
@@ -223,7 +216,6 @@ export function useStudyCourses(router: Router) {
       offPush()
       offReload()
       generation++
-      for (const t of timers) clearTimeout(t)
       timers.clear()
     }
   }

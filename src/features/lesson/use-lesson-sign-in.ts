@@ -6,6 +6,7 @@ import { findStudentSignIn, inAndOutLessonIn, secSignIn, studentSignIn, type Sig
 import { isReplyEnvelope, reportRequestFailure } from '@/api/request'
 import { isRecord } from '@/platform/storage'
 import { getUUID } from '@/utils/device'
+import { createTimers } from '@/utils/timers'
 
 /** The sign-in asks for a 4-character code. */
 export const CODE_SIGN_IN_METHOD = 55001
@@ -70,15 +71,7 @@ export function signDialog(lesson: SignInLesson | null, kind: DialogKind): SignD
 export function useLessonSignIn(deps: SignInDeps) {
   // A second sign-in was already open when this student arrived unsigned; it rides on the first.
   const needSecondSign = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, run: () => void): void {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      run()
-    }, ms)
-    timers.add(id)
-  }
+  const timers = createTimers()
 
   function openNow(kind: DialogKind): boolean {
     const lesson = deps.lesson()
@@ -87,7 +80,7 @@ export function useLessonSignIn(deps: SignInDeps) {
 
   /** Opens the dialog once both the lesson and the dialog are there, looking every 50 ms. */
   function openWhenReady(kind: DialogKind): void {
-    later(DIALOG_POLL_MS, () => openSoon(kind))
+    timers.later(DIALOG_POLL_MS, () => openSoon(kind))
   }
 
   function openSoon(kind: DialogKind): void {
@@ -152,7 +145,7 @@ export function useLessonSignIn(deps: SignInDeps) {
     } catch (err) {
       reportRequestFailure(err)
       if (isReplyEnvelope(err) && err.code === CODE_REQUIRED)
-        later(CODE_DIALOG_DELAY_MS, () => openSoon('code'))
+        timers.later(CODE_DIALOG_DELAY_MS, () => openSoon('code'))
       else deps.leaveLesson()
       return
     }
@@ -170,7 +163,6 @@ export function useLessonSignIn(deps: SignInDeps) {
   }
 
   function stop(): void {
-    for (const id of timers) clearTimeout(id)
     timers.clear()
   }
 
