@@ -1,10 +1,10 @@
 // The glyph of one row of a folder tree, worked out once when the row is made.
 import type { FolderEntry } from '@/api/material'
+import { FILE_TYPE } from '@/utils/codes'
 import { isWebOrBlobAddress } from '@/utils/shapes'
 
 /** The client's own first row of every level below the top; a tap on it goes up. */
 export const BACK_ENTRY_TYPE = -1
-export const PICTURE_FILE_TYPE = 20201
 
 export interface FolderIcon {
   glyph: string
@@ -36,6 +36,10 @@ export function addressExtension(url: unknown): string {
   return path.split('.').pop()!
 }
 
+export function isPicture(entry: FolderEntry): boolean {
+  return Number(entry.data?.fileType) === FILE_TYPE.img
+}
+
 export function isFolder(entry: FolderEntry): boolean {
   return entry.targetName === 'chapter'
 }
@@ -46,7 +50,7 @@ export function isBackEntry(entry: FolderEntry): boolean {
 
 export function folderIcon(entry: FolderEntry): FolderIcon {
   if (isBackEntry(entry) || isFolder(entry)) return { glyph: 'icon-wenjianjia', tone: 'color_c2' }
-  if (Number(entry.data?.fileType) === PICTURE_FILE_TYPE) return { glyph: 'icon-pic', tone: '' }
+  if (isPicture(entry)) return { glyph: 'icon-pic', tone: '' }
   // Extensions count as written: "PDF" is another file.
   const ext = addressExtension(entry.data?.url)
   const glyph = Object.prototype.hasOwnProperty.call(GLYPH_OF_EXTENSION, ext)
@@ -66,7 +70,7 @@ export function entryName(entry: FolderEntry): string {
 
 /** The address of a picture entry that the picture viewer may open: web, local object or inline picture. */
 export function pictureAddress(entry: FolderEntry): string | null {
-  if (Number(entry.data?.fileType) !== PICTURE_FILE_TYPE) return null
+  if (!isPicture(entry)) return null
   const url = entry.data?.url
   if (typeof url !== 'string' || url === '') return null
   if (/^data:image\//i.test(url)) return url

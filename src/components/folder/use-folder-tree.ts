@@ -13,9 +13,10 @@ import { reportRequestFailure } from '@/api/request'
 import type { Id } from '@/api/types'
 import { uploads, type UploadValue } from '@/api/upload'
 import { rotateAndCompress } from '@/platform/picture'
+import { CONTENT_TYPE } from '@/utils/codes'
 import { BACK_ENTRY_TYPE, isBackEntry, isFolder } from './folder-icon'
 
-const MATERIAL = 24000
+// Every entry of a folder tree is private to its owner.
 const PRIVATE = 23004
 const REMOVED = 5
 const UPLOAD_KEY = 'a'
@@ -150,7 +151,7 @@ export function useFolderTree(owner: () => TreeOwner) {
           {
             ...(folder === 0 ? {} : { chapterId: folder }),
             contentId: 0,
-            contentType: MATERIAL,
+            contentType: CONTENT_TYPE.material,
             dataId: record.dataId,
             contentName,
             attr: { allowDrag: 'N', publicEndTime: '', publicStartTime: '', publicType: PRIVATE },

@@ -9,9 +9,10 @@ import type { Id } from '@/api/types'
 import { uploads } from '@/api/upload'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
+import { COURSE_TYPE } from '@/utils/codes'
 
-export const CLASSROOM = 18000
-export const ONLINE = 18001
+export const CLASSROOM = COURSE_TYPE.classroom
+export const ONLINE = COURSE_TYPE.online
 const ALL_SUBJECTS = 90000
 const COVER_KEY = '1'
 const COVER_NAME = 'xx.jpg'
