@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimalId, hasWebScheme, isWebAddress, isWebOrBlobAddress } from './shapes'
+import { decimalId, hasWebScheme, isWebAddress, isWebOrBlobAddress, readJson } from './shapes'
 
 describe('decimalId', () => {
   it.each([
@@ -46,5 +46,17 @@ describe('web addresses', () => {
   it('tells a written absolute address by its scheme alone', () => {
     expect(hasWebScheme('Https://s.edu')).toBe(true)
     expect(hasWebScheme('s.edu/https://')).toBe(false)
+  })
+})
+
+describe('a value that may come as JSON text', () => {
+  it.each([
+    ['JSON text', '{"chat":{"id":"7"}}', { chat: { id: '7' } }],
+    ['text that is no JSON', '{chat', undefined],
+    ['an empty text', '', undefined],
+    ['a value already read', { id: 7 }, { id: 7 }],
+    ['no value', undefined, undefined],
+  ])('%s', (_case, value, read) => {
+    expect(readJson(value)).toEqual(read)
   })
 })

@@ -1,11 +1,21 @@
-// Shapes accepted from replies, hosts and stored records: decimal ids and web addresses. Each
-// answers what is acceptable (unlike `check.ts`, whose checks of typed input answer what is not).
+// Shapes accepted from replies, hosts and stored records: decimal ids, web addresses and JSON text.
+// Each answers what is acceptable (unlike `check.ts`, whose checks of typed input answer what is not).
 
 /** A decimal id as text or number, or null; "0" means none. It may go into a request body. */
 export function decimalId(value: unknown): string | null {
   const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value
   if (typeof text !== 'string' || !/^\d{1,20}$/.test(text)) return null
   return /^0+$/.test(text) ? null : text
+}
+
+/** A value that may come as its JSON text: text is read, undefined when it is no JSON; others pass. */
+export function readJson(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return undefined
+  }
 }
 
 function schemeOf(address: string, base?: string): string | null {

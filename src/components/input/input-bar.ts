@@ -8,6 +8,7 @@ import type { UploadWrapper } from '@/api/upload'
 import type { PushFrame } from '@/shell/push'
 import { PUSH } from '@/shell/push-commands'
 import { FILE_TYPE } from '@/utils/codes'
+import { readJson } from '@/utils/shapes'
 
 /** What the bar hands to its host in `send`. */
 export type BarValue = string | File | UploadWrapper | DataResource
@@ -93,15 +94,6 @@ export function recorderPageUrl(host: MiniHost, token: string, apiUrl: string, b
     ['backUrl', backUrl],
   ]
   return `${RECORDER_PAGE[host]}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
-}
-
-function readJson(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value)
-  } catch {
-    return undefined
-  }
 }
 
 /**

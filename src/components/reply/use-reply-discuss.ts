@@ -14,17 +14,9 @@ import { PUSH } from '@/shell/push-commands'
 import { ownPersonId } from '@/shell/session-record'
 import { latestOnly } from './use-reply-common'
 import { FILE_TYPE } from '@/utils/codes'
+import { readJson } from '@/utils/shapes'
 
 export type DiscussState = 'idle' | 'loading' | 'done' | 'error'
-
-function readJson(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value)
-  } catch {
-    return undefined
-  }
-}
 
 /** The command that announces a new message of an activity's discussion in this setting. */
 export const discussCmd = (isLessonOut: boolean) => (isLessonOut ? PUSH.editChat : PUSH.submitChat)
