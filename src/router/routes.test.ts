@@ -89,9 +89,10 @@ const screens: [string, string | undefined, boolean, boolean][] = [
   ['/stu/mine/courseSetting', '课程设置', false, true],
 ]
 
-// Where a navigation ends for a signed-in user (redirects apply on navigation, not on resolve).
+// Where a navigation ends for a signed-in user of both roles (redirects apply on navigation, not
+// on resolve).
 async function landing(path: string): Promise<string> {
-  localStorage.setItem('userInfo', JSON.stringify({ personId: 1 }))
+  localStorage.setItem('userInfo', JSON.stringify({ personId: 1, roles: [{ roleId: 8 }, { roleId: 6 }] }))
   const r = createAppRouter(createMemoryHistory(), stubbedRoutes)
   await r.push(path)
   return r.currentRoute.value.fullPath
@@ -117,6 +118,21 @@ describe('route table', () => {
     expect(to.meta.keepAlive === true).toBe(keepAlive)
     expect(to.meta.auth === true).toBe(auth)
     expect(to.name).toBeUndefined()
+  })
+
+  it('asks for a teacher on the teacher-only screens and nowhere else', () => {
+    const teacherOnly = screens
+      .map(([path]) => path)
+      .filter((path) => router.resolve(path).meta.teacher === true)
+    expect(teacherOnly.sort()).toEqual(
+      [
+        '/stu/mine/statistic/lessonStatisList',
+        '/teacher/data',
+        '/teacher/newCourse',
+        '/teacher/statis/actList',
+        '/teacher/statis/lessonStatis',
+      ].sort(),
+    )
   })
 
   it('names no screen path beyond the table (but the development page)', () => {
