@@ -161,14 +161,29 @@ test('a three-item paper is submitted in one request', async ({ page, fx, signIn
 })
 
 test('a material counts as seen once its read time has passed', async ({ page, fx, signIn }) => {
+  // The page counts its reports in flight; a reply's handlers have run when the count drops.
+  await page.addInitScript((path) => {
+    const w = window as unknown as { __reports: number }
+    w.__reports = 0
+    const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (String(args[1]).includes(path)) {
+        w.__reports++
+        this.addEventListener('loadend', () => w.__reports--)
+      }
+      open.apply(this, args)
+    }
+  }, READ_TIME)
+  const travelling = () => page.evaluate(() => (window as unknown as { __reports: number }).__reports)
   await page.clock.install()
   await openAct(page, signIn, '4006')
   await expect(page.getByText('课程讲义.pdf').first()).toBeVisible()
-  // Second by second, so that each report's reply arrives as it would in real time.
+  // Second by second, each report's reply in before the next second, as in real time.
   for (let s = 0; s < 31; s++) {
     await page.clock.runFor(1_000)
-    await page.waitForTimeout(10)
+    await expect.poll(travelling).toBe(0)
   }
+  expect((await fx.requests(READ_TIME)).length).toBeGreaterThanOrEqual(2)
   await page.getByRole('button', { name: '返回' }).click()
   await page.clock.runFor(1_000)
   await expect.poll(async () => (await bodies(fx, OUT_OF_CLASS_SUBMIT)).length).toBe(1)

@@ -47,6 +47,21 @@ async function bridgeStandIn(page: Page): Promise<void> {
   })
 }
 
+/** Records every history step the page asks for, so a test can tell that none was asked. */
+async function recordHistorySteps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const steps: number[] = []
+    ;(window as unknown as { __steps: number[] }).__steps = steps
+    const go = history.go.bind(history)
+    history.go = (delta?: number) => {
+      steps.push(delta ?? 0)
+      go(delta)
+    }
+    history.back = () => history.go(-1)
+  })
+}
+const historySteps = (page: Page) => page.evaluate(() => (window as unknown as { __steps: number[] }).__steps)
+
 const host = (page: Page) => page.evaluate(() => (window as unknown as { __host: HostRecord }).__host)
 const hostCalls = async (page: Page) => (await host(page)).calls.map(([name]) => name)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
@@ -115,22 +130,29 @@ test.describe('Android app on a phone', () => {
     await page.touchscreen.tap(180, 600)
     await expect(page.locator('.gallery-viewer')).toBeHidden()
 
-    // A touch that moves before it ends is a scroll.
+    // A touch that moves before it ends is a scroll. The viewer opens, and counts its opening,
+    // within the touch's end: the count right after it tells.
+    const opened = await stored(page, 'GalleryImgNum')
     await page.evaluate(() => {
       const img = document.querySelector('img.e2e-pic')!
       for (const type of ['touchstart', 'touchmove', 'touchend'])
         img.dispatchEvent(new Event(type, { bubbles: true }))
     })
-    await page.waitForTimeout(300)
+    expect(await stored(page, 'GalleryImgNum')).toBe(opened)
     await expect(page.locator('.gallery-viewer')).toBeHidden()
   })
 
   test('an open editor closes first, after the host hears of the back step', async ({ page, signIn }) => {
+    await recordHistorySteps(page)
+    await page.clock.install()
     await startApp(page, signIn, '/courseList/timetable')
     await page.evaluate(() => localStorage.setItem('showEditor', 'YES'))
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
     await native(page, 'nativeBack', '')
     expect(await hostCalls(page)).toEqual(expect.arrayContaining(['showBack']))
-    await page.waitForTimeout(200)
+    // Well past the step's delay: a route step back would have been asked for by now.
+    await page.clock.runFor(200)
+    expect(await historySteps(page)).toEqual([])
     await expect(page).toHaveURL(/#\/courseList\/timetable$/)
   })
 
@@ -139,11 +161,13 @@ test.describe('Android app on a phone', () => {
     signIn,
   }) => {
     // Two plain screens: the home screens keep the browser's own back step for themselves.
+    await recordHistorySteps(page)
     await startApp(page, signIn, '/courseList/timetable')
     await page.evaluate(() => (location.hash = '#/member/memberList'))
     await expect(page).toHaveURL(/#\/member\/memberList$/)
     await native(page, 'nativeBack', '')
     await expect(page).toHaveURL(/#\/courseList\/timetable$/)
+    expect(await historySteps(page)).toEqual([-1])
     expect(await hostCalls(page)).toContain('showBack')
     expect(await hostCalls(page)).not.toContain('finishApp')
   })
@@ -178,11 +202,15 @@ test.describe('Android app on a phone', () => {
     await expect.poll(async () => (await fx.requests('/message/notice/findNoticeDetail')).length).toBe(1)
     await pushNotice(page, 'act', '4003"]}')
     await pushNotice(page, 'chat', '4003')
-    await page.waitForTimeout(300)
+    // Notices are handled in turn: once the lookup of a later one reaches the server, these two
+    // have had theirs.
+    await pushNotice(page, 'checked', '4999')
+    await expect.poll(async () => (await fx.requests('/teaching/act/act/findById')).length).toBe(2)
     await expect(page).toHaveURL(/#\/index$/)
     expect(await stored(page, 'act')).toBeNull()
     expect(await stored(page, 'notice')).toBeNull()
-    expect(await fx.requests('/teaching/act/act/findById')).toHaveLength(1)
+    const lookups = await fx.requests('/teaching/act/act/findById')
+    expect(lookups.map((r) => r.body)).toEqual([{ actIds: ['4999'] }, { actIds: ['4999'] }])
   })
 })
 
@@ -219,9 +247,13 @@ test.describe('iOS app', () => {
   test.use({ userAgent: IPHONE_UA })
 
   test('the back key on a home page does nothing', async ({ page, signIn }) => {
+    await recordHistorySteps(page)
+    await page.clock.install()
     await startApp(page, signIn)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
     await native(page, 'nativeBack', '')
-    await page.waitForTimeout(200)
+    await page.clock.runFor(200)
+    expect(await historySteps(page)).toEqual([])
     expect(await hostCalls(page)).not.toContain('finishApp')
     expect(await hostCalls(page)).not.toContain('showBack')
     await expect(page).toHaveURL(/#\/index$/)

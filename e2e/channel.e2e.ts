@@ -142,17 +142,20 @@ test.describe('push channel soak', () => {
     let attempts = 0
     const [gapMin, gapMax] = (process.env.CHANNEL_SOAK_GAP ?? '2000-5000').split('-').map(Number)
     let nextDrop = Date.now() + gapMax
+    const soak = () => page.evaluate(() => (window as unknown as { __soak: Record<string, number> }).__soak)
     while (Date.now() < end) {
       sent += await fx.push({ personId: String(user.personId) }, COURSE_SET)
-      await page.waitForTimeout(150)
+      // Paced by the page: the next frame goes once this one was handled.
+      await expect.poll(async () => (await soak()).handled).toBe(sent)
       if (Date.now() >= nextDrop) {
         attempts++
         drops += await fx.drop()
         nextDrop = Date.now() + gapMin + Math.random() * (gapMax - gapMin)
       }
     }
-    await page.waitForTimeout(300)
-    const seen = await page.evaluate(() => (window as unknown as { __soak: Record<string, number> }).__soak)
+    // Every reconnection after the last drop has settled on one open socket.
+    await expect.poll(async () => (await fx.sockets()).open).toBe(1)
+    const seen = await soak()
     const { connections } = await fx.sockets()
     console.info(
       '[soak]',

@@ -12,6 +12,8 @@ import { test, expect } from './support'
 const here = path.dirname(fileURLToPath(import.meta.url))
 const repo = path.resolve(here, '..')
 const BASE = '/__class-dialog/'
+/** The dialog's group-answer polling period. */
+const GROUP_SCORE_POLL_MS = 3000
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 10; Pad) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 
@@ -109,6 +111,25 @@ interface Harness {
   __events: [string, Record<string, unknown>][]
 }
 
+/** Counts, in the page, the requests made to `path` and those still waiting for their reply. */
+async function countRequests(page: Page, path: string): Promise<void> {
+  await page.addInitScript((p) => {
+    const w = window as unknown as { __asked: { made: number; open: number } }
+    w.__asked = { made: 0, open: 0 }
+    const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (String(args[1]).includes(p)) {
+        w.__asked.made++
+        w.__asked.open++
+        this.addEventListener('loadend', () => w.__asked.open--)
+      }
+      open.apply(this, args)
+    }
+  }, path)
+}
+const asked = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __asked: { made: number; open: number } }).__asked)
+
 const setObj = (page: Page, record: Record<string, unknown>) =>
   page.evaluate((r) => (window as unknown as Harness).__dialog.value.setObj(r), record)
 const events = (page: Page) => page.evaluate(() => (window as unknown as Harness).__events)
@@ -130,8 +151,10 @@ test('group scoring asks the server which groups answered, every 3 s, until all 
   page,
   fx,
 }) => {
-  await openHarness(page, fx)
   const lookup = '/teaching/act/lessonIn/findGroupSeqByhaveActGroupAnswer'
+  await countRequests(page, lookup)
+  await page.clock.install()
+  await openHarness(page, fx)
   await setObj(page, groupScore(3))
   const dialog = page.locator('.class-dialog')
   await expect(dialog.getByText('第3组')).toBeVisible()
@@ -159,15 +182,19 @@ test('group scoring asks the server which groups answered, every 3 s, until all 
     [1, false],
     [0, true],
   ])
-  const asked = (await fx.requests(lookup)).length
-  await page.waitForTimeout(3500)
-  expect((await fx.requests(lookup)).length).toBe(asked)
+  // From here on only the test moves the page's time: three periods bring no further lookup.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+  await expect.poll(async () => (await asked(page)).open).toBe(0)
+  const sent = (await asked(page)).made
+  await page.clock.runFor(3 * GROUP_SCORE_POLL_MS)
+  expect((await asked(page)).made).toBe(sent)
 
   // Every group, the own included, has answered: one request, then the polling ends.
-  const before = (await fx.requests(lookup)).length
   await setObj(page, groupScore(2))
-  await page.waitForTimeout(3500)
-  expect((await fx.requests(lookup)).length).toBe(before + 1)
+  await expect.poll(() => asked(page)).toEqual({ made: sent + 1, open: 0 })
+  await page.clock.runFor(3 * GROUP_SCORE_POLL_MS)
+  expect((await asked(page)).made).toBe(sent + 1)
+  expect((await fx.requests(lookup)).length).toBe(sent + 1)
 })
 
 test('the sign-in code is typed box by box and handed back', async ({ page, fx }) => {

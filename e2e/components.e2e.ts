@@ -87,6 +87,22 @@ const XSS = [
   'x<sup>2</sup><img src="data:text/html,<script>parent.__xss=1</script>">',
 ]
 
+/**
+ * Resolves once a picture of our own at the payloads' failing address has reported its error and
+ * two frames have been drawn: by then their pictures, frames and animations have had their turn.
+ */
+async function payloadsHadTheirTurn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const probe = new Image()
+        probe.onload = probe.onerror = () =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+        probe.src = 'x'
+      }),
+  )
+}
+
 test('hostile names in cards and statistics rows run nothing', async ({ page, allowConsoleErrors }) => {
   // A blocked javascript: address in a style logs a failed load; that is the only error we accept.
   allowConsoleErrors()
@@ -97,7 +113,7 @@ test('hostile names in cards and statistics rows run nothing', async ({ page, al
   await openGallery(page, XSS)
   await expect(page.locator('.act-card')).toHaveCount(XSS.length)
   await expect(page.locator('.statis-row')).toHaveCount(XSS.length)
-  // Hover and tap every name, follow every link, and give timed payloads a moment.
+  // Hover and tap every name, follow every link, and let timed payloads have their turn.
   for (const name of await page.locator('.act-card__name, .statis-row__name').all()) {
     await name.dispatchEvent('mouseover')
     await name.dispatchEvent('click')
@@ -105,7 +121,7 @@ test('hostile names in cards and statistics rows run nothing', async ({ page, al
   for (const link of await page.locator('.act-card__name a, .statis-row__name a').all()) {
     await link.click({ force: true, timeout: 2000 })
   }
-  await page.waitForTimeout(1200)
+  await payloadsHadTheirTurn(page)
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
   expect(Number(await page.locator('#clicked').textContent())).toBeGreaterThanOrEqual(XSS.length)
   // The harmless markup of a formula survives.

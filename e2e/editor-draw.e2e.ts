@@ -33,6 +33,25 @@ const bench = <T>(page: Page, fn: (b: Bench) => T) =>
 
 const events = (page: Page) => bench(page, (b) => b.events.map((e) => e[0]))
 
+/**
+ * Resolves once a picture of our own at the given address (by default the corpus's failing one)
+ * has loaded or failed and two frames have been drawn: by then the pictures asked for before it,
+ * frames and animations have had their turn.
+ */
+async function payloadsHadTheirTurn(page: Page, address = 'x'): Promise<void> {
+  await page.evaluate(
+    (src) =>
+      new Promise<void>((resolve) => {
+        const probe = new Image()
+        probe.crossOrigin = 'anonymous'
+        probe.onload = probe.onerror = () =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+        probe.src = src
+      }),
+    address,
+  )
+}
+
 // ---- drawing board helpers --------------------------------------------------------------
 
 async function openBoard(page: Page, pic?: string): Promise<void> {
@@ -222,13 +241,13 @@ test.describe('drawing board', () => {
       page,
     }) => {
       await openBoard(page, pic)
-      await page.waitForTimeout(300)
+      // The board's own try at a picture, if it made one, came first.
+      await payloadsHadTheirTurn(page, 'missing-picture.png')
       expect(await page.locator('#canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([
         600, 400,
       ])
       await control(page, '保存').click()
-      await page.waitForTimeout(300)
-      expect(await events(page)).toEqual([])
+      // A save that went ahead would have started leaving, and the close would be ignored.
       await page.getByRole('button', { name: '关闭' }).click()
       await expect.poll(() => events(page)).toEqual(['draw-close'])
       expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
@@ -487,7 +506,7 @@ test.describe('rich-text editor', () => {
     await area(page).click()
     for (const html of XSS) await paste(page, html)
     await page.keyboard.type('结束')
-    await page.waitForTimeout(300)
+    await payloadsHadTheirTurn(page)
     expect(await xss(page)).toBeUndefined()
     await page.locator('.kelvo-editor__save').click()
     const shown = page.getByTestId('shown')
@@ -499,7 +518,7 @@ test.describe('rich-text editor', () => {
     }
     const link = shown.getByText('点我')
     if (await link.count()) await link.click()
-    await page.waitForTimeout(300)
+    await payloadsHadTheirTurn(page)
     expect(await xss(page)).toBeUndefined()
   })
 
@@ -510,7 +529,7 @@ test.describe('rich-text editor', () => {
       `<p>已有内容</p>${XSS.join('')}`,
     )
     await expect(area(page)).toContainText('已有内容')
-    await page.waitForTimeout(300)
+    await payloadsHadTheirTurn(page)
     expect(await xss(page)).toBeUndefined()
     expect(await activeParts(area(page))).toEqual([])
     // What was loaded counts as unchanged: leaving asks nothing.

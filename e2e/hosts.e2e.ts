@@ -135,6 +135,11 @@ async function started(page: Page): Promise<void> {
   await expect(page.locator('#rootApp')).toBeAttached()
 }
 
+/** Moves the page's clock past the root's one-second requests for local information. */
+async function pastLocalInfo(page: Page): Promise<void> {
+  await page.clock.runFor(1300)
+}
+
 test.describe('the phone and pad app', () => {
   test.use({ userAgent: UA.android })
 
@@ -258,10 +263,11 @@ for (const [name, ua, phoneType] of [
       page,
     }) => {
       await bridgeStandIn(page, 'present')
+      await page.clock.install()
       await page.goto('#/login')
       await started(page)
       expect(await stored(page, 'phoneType')).toBe(phoneType)
-      await page.waitForTimeout(1300)
+      await pastLocalInfo(page)
       const rec = await host(page)
       expect(rec.calls).toEqual([])
       expect(rec.registered).toEqual([])
@@ -275,10 +281,11 @@ test.describe('a plain desktop browser', () => {
   test.use({ userAgent: UA.desktop })
 
   test('is "web", registers nothing and raises no error', async ({ page }) => {
+    await page.clock.install()
     await page.goto('#/login')
     await started(page)
     expect(await stored(page, 'phoneType')).toBe('web')
-    await page.waitForTimeout(1200)
+    await pastLocalInfo(page)
     expect(await visit(page, 'localInfo')).toBeNull()
     expect(await stored(page, 'nativeHeight')).toBeNull()
     expect(await stored(page, 'orientation')).toBe('portrait')
@@ -379,10 +386,22 @@ test.describe('push channel at start', () => {
   })
 
   test('opens nothing when no address is stored', async ({ page, fx }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __sockets: number }
+      w.__sockets = 0
+      const Base = window.WebSocket
+      window.WebSocket = class extends Base {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols)
+          w.__sockets++
+        }
+      }
+    })
     await page.goto('#/login')
     await started(page)
-    await page.waitForTimeout(500)
-    expect((await fx.sockets()).open).toBe(0)
+    // The root opens the channel, if at all, as it mounts.
+    expect(await page.evaluate(() => (window as unknown as { __sockets: number }).__sockets)).toBe(0)
+    expect((await fx.sockets()).connections).toEqual([])
   })
 })
 
@@ -405,11 +424,12 @@ test.describe('malformed stored records never break start-up', () => {
         sessionStorage.setItem('__seeded', '1')
         for (const [k, v] of Object.entries(r)) localStorage.setItem(k, v)
       }, records)
+      await page.clock.install()
       await page.goto('#/index')
       await started(page)
       await expect(page.locator('#rootApp')).not.toBeEmpty()
       expect(await rootUnit(page)).toBe('37.5px')
-      await page.waitForTimeout(1200)
+      await pastLocalInfo(page)
       await expect(page.locator('#rootApp')).toBeAttached()
     })
   }

@@ -98,8 +98,10 @@ test.describe('faults met by the hand-over', () => {
       await fx.fault({ path: '/auth/replaceClientType', ...fault })
       await handOver(page, fx)
       await expect.poll(() => toasts(page)).toEqual([text])
-      await page.waitForTimeout(500)
+      // Until the message has run its time, nothing else is shown over it.
+      await expect(page.locator('.van-toast')).toBeHidden()
       expect(await toasts(page)).toEqual([text])
+      expect(await fx.requests('/auth/replaceClientType')).toHaveLength(1)
       expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
       expect(page.url()).not.toContain('courseList')
     })

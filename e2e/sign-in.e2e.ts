@@ -64,6 +64,24 @@ async function expectSignedOut(page: Page, phoneType: string | null) {
   expect(await page.evaluate(() => localStorage.getItem('phoneType'))).toBe(phoneType)
 }
 
+/** Counts the sockets the page makes and the closings it has seen, from the page's start on. */
+async function countSockets(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sockets: { made: number; closed: number } }
+    w.__sockets = { made: 0, closed: 0 }
+    const Base = window.WebSocket
+    window.WebSocket = class extends Base {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols)
+        w.__sockets.made++
+        this.addEventListener('close', () => w.__sockets.closed++)
+      }
+    }
+  })
+}
+const pageSockets = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sockets: { made: number; closed: number } }).__sockets)
+
 test.describe('password sign-in', () => {
   test('the local school picked in the picker signs in, lands on home and opens the channel', async ({
     page,
@@ -216,6 +234,7 @@ test.describe('re-login', () => {
     fx,
     signIn,
   }) => {
+    await countSockets(page)
     await signIn(page, 'student', '/courseList')
     await expect.poll(async () => (await fx.sockets()).open).toBe(1)
     const phoneType = await page.evaluate(() => localStorage.getItem('phoneType'))
@@ -226,12 +245,14 @@ test.describe('re-login', () => {
     await expect(page).toHaveURL(/#\/login$/, { timeout: 5000 })
     await expectSignedOut(page, phoneType)
     await expect.poll(async () => (await fx.sockets()).open).toBe(0)
-    await page.waitForTimeout(1500)
+    // The close reaches the page, and its handler would reopen right there: no second socket.
+    await expect.poll(() => pageSockets(page)).toEqual({ made: 1, closed: 1 })
     expect((await fx.sockets()).connections).toHaveLength(1)
   })
 })
 
 test('sign-out keeps only the host keys and the channel stays closed', async ({ page, fx, signIn }) => {
+  await countSockets(page)
   await signIn(page, 'student', '/courseList')
   await expect.poll(async () => (await fx.sockets()).open).toBe(1)
   const token = await page.evaluate(() => localStorage.getItem('token'))
@@ -247,7 +268,16 @@ test('sign-out keeps only the host keys and the channel stays closed', async ({ 
   expect(logout.raw).toBe(phoneType ?? 'web')
   await expectSignedOut(page, phoneType)
   await expect.poll(async () => (await fx.sockets()).open).toBe(0)
-  await page.waitForTimeout(1500)
+  // Sign-out starts the client afresh; the new start opens its channel, if any, as the root mounts.
+  await expect
+    .poll(() =>
+      page
+        .evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)?.type)
+        .catch(() => null),
+    )
+    .toBe('reload')
+  await expect(page.locator('[data-test="login-button"]')).toBeVisible()
+  expect((await pageSockets(page)).made).toBe(0)
   const after = await fx.sockets()
   expect(after.open).toBe(0)
   expect(after.connections).toHaveLength(1)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { Act, StudentActItem } from '@/api/types'
@@ -41,15 +41,29 @@ const item = (actId: string, seq: number, statusId = 2): StudentActItem => ({
 })
 const frame = (cmd: string, content: unknown) => JSON.stringify({ cmd, content, context: 'null' })
 
+// Each list lives in a scope of its own and ends with the test, as its screen ends it.
+const ends: (() => void)[] = []
+afterEach(() => {
+  ends.splice(0).forEach((end) => end())
+  vi.useRealTimers()
+})
+
 function list(isTech = false, lessonId = '') {
   const clicks: Act[] = []
   const results: { num: number; name: string }[] = []
-  const l = useDateActs({
-    isTech,
-    isPad: false,
-    lessonId: () => lessonId,
-    onActClick: (a) => clicks.push(a),
-    onSearchResult: (r) => results.push(r),
+  const scope = effectScope()
+  const l = scope.run(() =>
+    useDateActs({
+      isTech,
+      isPad: false,
+      lessonId: () => lessonId,
+      onActClick: (a) => clicks.push(a),
+      onSearchResult: (r) => results.push(r),
+    }),
+  )!
+  ends.push(() => {
+    l.dispose()
+    scope.stop()
   })
   return { l, clicks, results }
 }
@@ -112,6 +126,25 @@ describe('taking dates in', () => {
 })
 
 describe('a student’s list', () => {
+  it('scrolls to the newest a moment after its first load, unless it has ended by then', async () => {
+    vi.useFakeTimers()
+    mocks.findLessonDataByActParam.mockImplementation(async () => [
+      day('2026-03-08', [lesson('6002', '1')], '0'),
+    ])
+    mocks.findStudentAct.mockImplementation(async () => ({ count: 1, list: [item('1', 1)] }))
+    await list().l.loadDates()
+    await flushPromises()
+    vi.runAllTimers()
+    expect(window.scrollTo).toHaveBeenCalledExactlyOnceWith(0, 100000)
+
+    const { l } = list()
+    await l.loadDates()
+    await flushPromises()
+    l.dispose()
+    vi.runAllTimers()
+    expect(window.scrollTo).toHaveBeenCalledOnce()
+  })
+
   it('fetches each group of an open date once a load, sorted, lesson acts shown as published', async () => {
     mocks.findLessonDataByActParam.mockResolvedValue([day('2026-03-08', [lesson('6002', '2')], '1')])
     mocks.findStudentAct.mockImplementation(async ({ e }) =>

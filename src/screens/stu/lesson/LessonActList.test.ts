@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
+import { closeToast } from 'vant'
 import type { Act } from '@/api/types'
 import { E } from '@/utils/bus'
 import { dispatchPush, parsePushFrame } from '@/shell/push'
@@ -76,6 +77,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  closeToast(true)
   document.body.innerHTML = ''
 })
 
