@@ -117,8 +117,8 @@ describe('restoring', () => {
     expect(shown).toContain('<p>先序</p>')
     expect(shown).not.toMatch(/onerror|<script/)
     // The comment is text, not markup.
-    expect(w.find('.reply-subject__comment').text()).toBe('<b>写得好</b>')
-    expect(w.find('.reply-subject__notation').attributes('src')).toBe('https://school.test/n.jpg')
+    expect(w.find('.reply-marks__comment').text()).toBe('<b>写得好</b>')
+    expect(w.find('.reply-marks__notation').attributes('src')).toBe('https://school.test/n.jpg')
   })
 
   it('refuses a stored answer sent again unchanged, without a request', async () => {
