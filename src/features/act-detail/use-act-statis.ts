@@ -1,0 +1,47 @@
+// The figures of one item of an activity: asked at creation and whenever the teacher steps to
+// another item. A reply for an item left behind is dropped; each reply makes a new view.
+import { ref, shallowRef } from 'vue'
+import { findOneActContentStatis as sendFind, type OneActContentStatis } from '@/api/act'
+import type { Content, Id } from '@/api/types'
+
+export interface ActStatisOptions {
+  courseId: Id
+  actId: Id
+  content: Content | null
+  find?: typeof sendFind
+}
+
+export function useActStatis(options: ActStatisOptions) {
+  const find = options.find ?? sendFind
+  const con = shallowRef<Content | null>(options.content)
+  let actId = options.actId
+  const data = shallowRef<OneActContentStatis | null>(null)
+  /** Grows with every reply, so the view is built anew from it. */
+  const viewKey = ref(0)
+  let round = 0
+
+  async function request(): Promise<void> {
+    const mine = ++round
+    const contentId = con.value?.contentId
+    if (contentId === undefined || contentId === null) return
+    let reply: OneActContentStatis | null | undefined
+    try {
+      reply = await find({ actId, contentId: String(contentId), courseId: options.courseId })
+    } catch {
+      // Shown by the request layer; the view keeps what it shows.
+      return
+    }
+    if (mine !== round || !reply) return
+    data.value = null
+    data.value = reply
+    viewKey.value++
+  }
+
+  function setContent(newActId: Id, content: Content | null): Promise<void> {
+    actId = newActId
+    con.value = content
+    return request()
+  }
+
+  return { con, data, viewKey, request, setContent }
+}
