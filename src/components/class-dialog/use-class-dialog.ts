@@ -30,6 +30,7 @@ import {
 } from './class-dialog'
 import { startGroupScorePolling, stopGroupScorePolling } from './group-score-timer'
 import { FILE_TYPE } from '@/utils/codes'
+import { latest } from '@/utils/latest'
 
 export interface DialogEvents {
   confirm: (record: DialogRecord) => void
@@ -46,7 +47,7 @@ export function useClassDialog(events: DialogEvents) {
   const canScan = ref(false)
   const isPad = local.get(K.IsPad) === 'YES'
   // Bumped by every opening, so a clear planned at an earlier hiding leaves a new record alone.
-  let generation = 0
+  const generation = latest()
   const owner = {}
 
   const isCurrent = (record: DialogRecord) => toRaw(current.value) === toRaw(record)
@@ -54,15 +55,15 @@ export function useClassDialog(events: DialogEvents) {
   function show(record: DialogRecord): void {
     current.value = record
     visible.value = true
-    generation += 1
+    generation.drop()
     events.shown?.(record)
   }
 
   function hide(): void {
     visible.value = false
-    const mine = ++generation
+    const ticket = generation.take()
     setTimeout(() => {
-      if (mine === generation && !visible.value) current.value = {}
+      if (ticket.isCurrent() && !visible.value) current.value = {}
     }, CLEAR_AFTER_HIDE_MS)
   }
 
@@ -193,7 +194,7 @@ export function useClassDialog(events: DialogEvents) {
     if (next === visible.value) return
     if (next) {
       visible.value = true
-      generation += 1
+      generation.drop()
     } else hide()
   }
 

@@ -3,6 +3,7 @@
 // system's own recorder behind a file input with `capture`.
 import { onBeforeUnmount, ref } from 'vue'
 import { showToast } from 'vant'
+import { latest } from '@/utils/latest'
 
 export type RecorderState = 'idle' | 'asking' | 'recording'
 
@@ -46,7 +47,7 @@ export function useBrowserRecorder(onDone: (recording: Recording) => void) {
   let chunks: Blob[] = []
   let timer: ReturnType<typeof setInterval> | undefined
   // Each start gets a number, so a microphone that answers after a cancel is let go at once.
-  let attempt = 0
+  const attempt = latest()
 
   function release(): void {
     clearInterval(timer)
@@ -59,18 +60,18 @@ export function useBrowserRecorder(onDone: (recording: Recording) => void) {
 
   async function start(): Promise<void> {
     if (state.value !== 'idle') return
-    const mine = ++attempt
+    const ticket = attempt.take()
     state.value = 'asking'
     seconds.value = 0
     let got: MediaStream
     try {
       got = await navigator.mediaDevices.getUserMedia({ audio: true })
     } catch {
-      if (mine === attempt) state.value = 'idle'
+      if (ticket.isCurrent()) state.value = 'idle'
       showToast(MIC_REFUSED_TEXT)
       return
     }
-    if (mine !== attempt) {
+    if (!ticket.isCurrent()) {
       got.getTracks().forEach((track) => track.stop())
       return
     }
@@ -115,7 +116,7 @@ export function useBrowserRecorder(onDone: (recording: Recording) => void) {
 
   /** Ends the recording and drops it. */
   function cancel(): void {
-    attempt++
+    attempt.drop()
     if (recorder) {
       // A dropped recording must not come back through its stop event.
       recorder.ondataavailable = null

@@ -27,6 +27,7 @@ import {
 import { useChoiceSubmit } from './reply-choice-submit'
 import { deepCopy } from './use-reply-common'
 import { ACT_STATUS, CONTENT_TYPE, FILE_TYPE, MULTI_ITEM_TYPES } from '@/utils/codes'
+import { latest, type Ticket } from '@/utils/latest'
 
 export { TEXT } from './reply-choice-submit'
 export { isEmptyHtml } from './reply-choice-options'
@@ -74,7 +75,7 @@ export function useReplyChoice(options: ChoiceOptions) {
   let touched = false
   let disposed = false
   // Each set-up gets a round; replies for an older one are dropped.
-  let round = 0
+  const round = latest()
 
   onScopeDispose(() => {
     disposed = true
@@ -100,7 +101,7 @@ export function useReplyChoice(options: ChoiceOptions) {
     return isMult.value ? checkValue.value.at(-1) === last : radioValue.value === last
   }
 
-  function fillOptionTexts(myRound: number): void {
+  function fillOptionTexts(ticket: Ticket): void {
     const raw = content.optionQuestion?.items
     const items = (Array.isArray(raw) ? raw : []).filter(isRecord)
     for (const item of items) {
@@ -110,7 +111,7 @@ export function useReplyChoice(options: ChoiceOptions) {
       const seq = Number(item.seq)
       urlGetH5(url).then(
         (text) => {
-          if (disposed || myRound !== round) return
+          if (disposed || !ticket.isCurrent()) return
           const option = optionList.value.find((o) => o.seq === seq)
           if (option) option.html = text
         },
@@ -194,7 +195,7 @@ export function useReplyChoice(options: ChoiceOptions) {
     decode(record.dataId)
   }
 
-  async function getAnswer(myRound: number): Promise<void> {
+  async function getAnswer(ticket: Ticket): Promise<void> {
     const ownType = Number(act.content?.contentType)
     if (MULTI_ITEM_TYPES.includes(ownType)) {
       restoreFromCache()
@@ -212,7 +213,7 @@ export function useReplyChoice(options: ChoiceOptions) {
       reportRequestFailure(err)
       return
     }
-    if (disposed || myRound !== round) return
+    if (disposed || !ticket.isCurrent()) return
     const list = (Array.isArray(records) ? records : []).filter(isRecord) as AnswerRecord[]
     if (list.length) {
       showStored(list[0]!)
@@ -223,7 +224,7 @@ export function useReplyChoice(options: ChoiceOptions) {
   }
 
   function setUp(nextAct: Act, nextContent: Content): void {
-    round += 1
+    const ticket = round.take()
     act = nextAct
     content = deepCopy(nextContent) ?? ({} as Content)
     touched = false
@@ -240,8 +241,8 @@ export function useReplyChoice(options: ChoiceOptions) {
     const built = optionsOf(content, needReason.value)
     hasItem.value = built.hasItem
     optionList.value = built.hasItem && act.isOrderOption === 'Y' ? shuffle(built.list) : built.list
-    fillOptionTexts(round)
-    void getAnswer(round)
+    fillOptionTexts(ticket)
+    void getAnswer(ticket)
   }
 
   function openEditor(): void {

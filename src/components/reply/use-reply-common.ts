@@ -141,23 +141,6 @@ export function workingContent(content: Content | null | undefined): Content {
   return deepCopy(content) ?? ({ contentId: '', contentType: 0 } as Content)
 }
 
-/**
- * Numbers overlapping requests so that only the newest one's reply is used: a slow older reply
- * that lands after a newer one is dropped.
- */
-export function latestOnly() {
-  let current = 0
-  return {
-    next(): number {
-      current += 1
-      return current
-    },
-    isCurrent(ticket: number): boolean {
-      return ticket === current
-    },
-  }
-}
-
 /** A web or local-object address to hand to a media element; anything else gives null. */
 export function safeMediaSrc(address: unknown): string | null {
   if (typeof address !== 'string' || address.trim() === '') return null

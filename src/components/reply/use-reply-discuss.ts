@@ -12,9 +12,9 @@ import { parseServerDate } from '@/utils/date'
 import { usePush, type PushFrame } from '@/shell/push'
 import { PUSH } from '@/shell/push-commands'
 import { ownPersonId } from '@/shell/session-record'
-import { latestOnly } from './use-reply-common'
 import { FILE_TYPE } from '@/utils/codes'
 import { readJson } from '@/utils/shapes'
+import { latest } from '@/utils/latest'
 
 export type DiscussState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -77,11 +77,11 @@ export function useReplyDiscuss(options: DiscussOptions) {
   const list = ref<ChatDisplayItem[]>([])
   const isFirst = ref(true)
   const state = ref<DiscussState>('idle')
-  const order = latestOnly()
+  const order = latest()
   let disposed = false
 
   async function getList(): Promise<void> {
-    const ticket = order.next()
+    const ticket = order.take()
     state.value = 'loading'
     let reply: unknown
     try {
@@ -92,13 +92,13 @@ export function useReplyDiscuss(options: DiscussOptions) {
         groupSeq: local.get(K.myGroupNum),
       })
     } catch (err) {
-      if (!disposed && order.isCurrent(ticket)) {
+      if (!disposed && ticket.isCurrent()) {
         reportRequestFailure(err)
         state.value = 'error'
       }
       return
     }
-    if (disposed || !order.isCurrent(ticket)) return
+    if (disposed || !ticket.isCurrent()) return
     if (reply === undefined || reply === null) {
       state.value = 'done'
       return

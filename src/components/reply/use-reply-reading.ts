@@ -11,6 +11,7 @@ import {
 import { isRecord } from '@/platform/storage'
 import { quietLookUp } from './use-reply-common'
 import { ACT_STATUS } from '@/utils/codes'
+import { latest } from '@/utils/latest'
 
 export interface ReadingItem {
   content: Content
@@ -72,7 +73,7 @@ export function useReplyReading(options: ReadingOptions) {
   /** At most one list of loaded answers. */
   const answersArr = ref<LoadedAnswer[][]>([])
   const submitting = ref(false)
-  let round = 0
+  const round = latest()
   let disposed = false
   onScopeDispose(() => (disposed = true))
 
@@ -84,9 +85,9 @@ export function useReplyReading(options: ReadingOptions) {
 
   /** Loads the stored answers; only the newest of overlapping loads is applied. */
   async function load(): Promise<void> {
-    const mine = ++round
+    const ticket = round.take()
     const reply = await quietLookUp(actItem, isLessonOut)
-    if (disposed || mine !== round || reply === undefined || reply === null) return
+    if (disposed || !ticket.isCurrent() || reply === undefined || reply === null) return
     setAnswer(reply)
   }
 

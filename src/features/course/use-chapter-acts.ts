@@ -26,6 +26,7 @@ import {
   type ActSearch,
 } from './use-course-acts'
 import { ACT_STATUS, ACT_TYPE, CONTENT_TYPE, STUDENT_ACT_STATUSES } from '@/utils/codes'
+import { latest, type Ticket } from '@/utils/latest'
 
 export const ORDER_TEXT = '请按顺序答题'
 const TEACHER_STATUSES = [ACT_STATUS.saved, ACT_STATUS.running]
@@ -166,7 +167,7 @@ export function useChapterActs(options: ChapterActsOptions) {
   let orderAnswer = true
   let pendingTest = NONE
   let lastAllowed = NONE
-  let load = 0
+  const load = latest()
 
   const readCourseId = () => (courseId ||= String(storedCourse()?.courseId ?? ''))
 
@@ -177,7 +178,7 @@ export function useChapterActs(options: ChapterActsOptions) {
   }
 
   async function getActs(c: ChapterItem): Promise<void> {
-    const mine = load
+    const ticket = load.current()
     const e = filterFields(filter)
     try {
       if (isTech) {
@@ -191,7 +192,7 @@ export function useChapterActs(options: ChapterActsOptions) {
           ...(first === undefined ? {} : { contentType: first }),
         }
         const reply = await findActByUseOrOver({ e: body, page: { ...WHOLE_PAGE } })
-        if (mine !== load) return
+        if (!ticket.isCurrent()) return
         c.actCnt = reply?.count ?? 0
         c.acts = teacherActs(reply?.list)
         return
@@ -204,7 +205,7 @@ export function useChapterActs(options: ChapterActsOptions) {
         statusIds: [...STUDENT_ACT_STATUSES],
       }
       const reply = await findStudentAct({ e: body, page: { ...WHOLE_PAGE } })
-      if (mine !== load) return
+      if (!ticket.isCurrent()) return
       c.acts = studentItems(reply?.list).map(arrangementAct)
     } catch {
       // Shown by the request layer; the next expansion asks again.
@@ -235,14 +236,14 @@ export function useChapterActs(options: ChapterActsOptions) {
     }
   }
 
-  async function release(mine: number): Promise<void> {
+  async function release(ticket: Ticket): Promise<void> {
     let reply: unknown
     try {
       reply = await allowStudentSubAnswerOnlineCourseActIds(quoted(readCourseId()))
     } catch {
       return
     }
-    if (mine !== load || !isRecord(reply)) return
+    if (!ticket.isCurrent() || !isRecord(reply)) return
     for (const id of ids(reply.one)) allowIds.add(id)
     pendingTest = reply.two === undefined || reply.two === null ? NONE : String(reply.two)
     lastAllowed = reply.three === undefined || reply.three === null ? NONE : String(reply.three)
@@ -265,7 +266,7 @@ export function useChapterActs(options: ChapterActsOptions) {
   }
 
   async function getChapter(): Promise<void> {
-    const mine = ++load
+    const ticket = load.take()
     readCourseId()
     chapters.value = []
     const body: ActFilter = { ...(filter ? filterFields(filter) : { courseId }), actTypes: [ACT_TYPE.online] }
@@ -275,7 +276,7 @@ export function useChapterActs(options: ChapterActsOptions) {
     } catch {
       return
     }
-    if (mine !== load) return
+    if (!ticket.isCurrent()) return
     const entries: TestAct[] = []
     const withTests = !isTech && !filter
     const tree = loadChapter(reply, 1, (c) => {
@@ -300,7 +301,7 @@ export function useChapterActs(options: ChapterActsOptions) {
       getChapterActiveActs(shown)
       return
     }
-    if (!isTech) await release(mine)
+    if (!isTech) await release(ticket)
   }
 
   function findEntry(list: ChapterItem[], chapterId: string): TestAct | undefined {
@@ -383,7 +384,7 @@ export function useChapterActs(options: ChapterActsOptions) {
   }
 
   function dispose(): void {
-    load++
+    load.drop()
   }
 
   return reactive({

@@ -16,6 +16,7 @@ import { E } from '@/utils/bus'
 import { useCurrentAct, useCurrentCourse } from '@/shell/current'
 import { COURSE_TYPE } from '@/utils/codes'
 import { PATH } from '@/utils/paths'
+import { latest } from '@/utils/latest'
 
 const SIGN_OUT_DELAY_MS = 500
 
@@ -150,7 +151,7 @@ export function useCourse({ query, router }: CourseOptions) {
   const courseInfo = shallowRef<Course | null>(null)
   let from: Pick<RouteLocationNormalized, 'path'> | null = null
   // Each fetch is numbered; only the newest one, for the course still asked for, is taken.
-  let fetches = 0
+  const fetches = latest()
 
   function applyCourse(record: Course): void {
     course.value = record
@@ -173,7 +174,7 @@ export function useCourse({ query, router }: CourseOptions) {
     const wanted = addressCourseId(asked)
     const stored = useCurrentCourse().get()
     failure.value = ''
-    const mine = ++fetches
+    const ticket = fetches.take()
     if (asked === undefined || asked === '') {
       // Opened without an id (from the details tab): the stored course is the one meant.
       if (stored && isDecimalId(String(stored.courseId))) applyCourse(stored)
@@ -190,7 +191,7 @@ export function useCourse({ query, router }: CourseOptions) {
         // The request layer has told the user; the tabs stay empty until the next entry.
         return
       }
-      if (mine !== fetches || addressCourseId(query().courseId) !== wanted) return
+      if (!ticket.isCurrent() || addressCourseId(query().courseId) !== wanted) return
       if (!isCourse(reply)) {
         failure.value = '课程信息有误'
         return

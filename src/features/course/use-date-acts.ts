@@ -23,6 +23,7 @@ import {
 } from './use-course-acts'
 import { ACT_STATUS, CONTENT_TYPE, FILE_TYPE, STUDENT_ACT_STATUSES } from '@/utils/codes'
 import { createTimers } from '@/utils/timers'
+import { latest } from '@/utils/latest'
 
 export const RELOAD_TEXT = '老师更新了互动信息，重新刷新中...'
 const SCROLL_DELAY_MS = 20
@@ -117,7 +118,7 @@ export function useDateActs(options: DateActsOptions) {
   let searchObj: ActSearch = null
   let nowClickItem: Act | null = null
   let isNotChangeActive = true
-  let load = 0
+  const load = latest()
   const timers = createTimers()
 
   function removeAllActs(): void {
@@ -144,8 +145,8 @@ export function useDateActs(options: DateActsOptions) {
   }
 
   async function fetchGroup(date: DateNode, target: LessonGroup | DateNode, e: ActFilter): Promise<void> {
-    const mine = load
-    const stillShown = () => mine === load && dataList.value.includes(date)
+    const ticket = load.current()
+    const stillShown = () => ticket.isCurrent() && dataList.value.includes(date)
     try {
       if (isTech) {
         const first = e.contentTypes?.[0]
@@ -190,7 +191,7 @@ export function useDateActs(options: DateActsOptions) {
   }
 
   async function loadDates(): Promise<void> {
-    const mine = ++load
+    const ticket = load.take()
     dataList.value = []
     const e = filterFields(searchObj)
     let reply: unknown
@@ -205,7 +206,7 @@ export function useDateActs(options: DateActsOptions) {
     } catch {
       return
     }
-    if (mine !== load) return
+    if (!ticket.isCurrent()) return
     const { dates, total } = takeDates(reply, options.lessonId())
     dataList.value = dates
     // Cards read their act once; a new load draws them anew.
@@ -292,7 +293,7 @@ export function useDateActs(options: DateActsOptions) {
   }
 
   function dispose(): void {
-    load++
+    load.drop()
     timers.clear()
   }
 

@@ -17,6 +17,7 @@ import { PUSH } from '@/shell/push-commands'
 import { COURSE_TYPE } from '@/utils/codes'
 import { PATH } from '@/utils/paths'
 import { createTimers } from '@/utils/timers'
+import { latest } from '@/utils/latest'
 
 export const ALL_COURSES = 100000
 export const HISTORY_PAGE = 20
@@ -99,7 +100,7 @@ export function useStudyCourses(router: Router) {
   const loading = ref(false)
   const reload = ref(true)
   let userInfo: Record<string, unknown> | null = null
-  let generation = 0
+  const generation = latest()
   const tickets = createTickets()
   const timers = createTimers()
 
@@ -108,13 +109,13 @@ export function useStudyCourses(router: Router) {
     const termId = String(userInfo?.termId ?? '')
     const name = listName(isCurr, courseType)
     const target = lists[name]
-    const mine = generation
+    const ticket = generation.current()
     let ended = false
     target.loading = true
     for (const body of listBodies(isCurr, courseType, termId)) {
       findStudyCourseList({ ...body, page: { pageNum: 1, pageSize: ALL_COURSES } })
         .then((reply) => {
-          if (mine !== generation) return
+          if (!ticket.isCurrent()) return
           if (!ended) {
             ended = true
             target.loading = false
@@ -132,7 +133,7 @@ export function useStudyCourses(router: Router) {
   }
 
   function init(): void {
-    generation++
+    generation.drop()
     isProcessing.value = true
     courseTagActive.value = 1
     isOnline.value = false
@@ -215,7 +216,7 @@ export function useStudyCourses(router: Router) {
     return () => {
       offPush()
       offReload()
-      generation++
+      generation.drop()
       timers.clear()
     }
   }

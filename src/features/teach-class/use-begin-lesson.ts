@@ -10,6 +10,7 @@ import { isRecord } from '@/platform/storage'
 import { decimalId } from '@/utils/shapes'
 import type { ListState } from './use-teach-in-class'
 import { PATH } from '@/utils/paths'
+import { latest } from '@/utils/latest'
 
 /** The course run asked for when the address names none. */
 export const DEFAULT_COURSE_BEGIN_ID = 1
@@ -59,7 +60,7 @@ export function useBeginLesson(options: BeginLessonOptions) {
   /** The lesson whose students `stuList` holds, which a failed begin can leave behind. */
   const stuLessonId = ref<string | null>(null)
   const beginning = ref(new Set<string>())
-  let beginTurn = 0
+  const beginTurn = latest()
 
   async function getLessonList(): Promise<void> {
     if (courseBeginId === null) {
@@ -97,7 +98,7 @@ export function useBeginLesson(options: BeginLessonOptions) {
     }
     if (beginning.value.has(lessonId)) return
     nowLessonItem.value = lesson
-    const mine = ++beginTurn
+    const ticket = beginTurn.take()
     beginning.value.add(lessonId)
     let reply: unknown
     try {
@@ -108,7 +109,7 @@ export function useBeginLesson(options: BeginLessonOptions) {
     } finally {
       beginning.value.delete(lessonId)
     }
-    if (mine !== beginTurn) return
+    if (!ticket.isCurrent()) return
     const students = studentsOf(reply)
     if (students === null) {
       showToast(BAD_STUDENTS_TEXT)

@@ -8,6 +8,7 @@ import type { Act } from '@/api/types'
 import { isRecord } from '@/platform/storage'
 import { decimalId } from '@/utils/shapes'
 import { ACT_STATUS } from '@/utils/codes'
+import { latest } from '@/utils/latest'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -45,7 +46,7 @@ export function useTeachActs(options: TeachActsOptions) {
   const pushing = ref(new Set<string>())
   // Pushed from here: not offered again, even while the list still shows the old status.
   const pushed = ref(new Set<string>())
-  let turn = 0
+  const turn = latest()
 
   /** The whole list of the lesson, in the server's order; the latest reply wins. */
   async function getList(): Promise<void> {
@@ -53,17 +54,17 @@ export function useTeachActs(options: TeachActsOptions) {
       state.value = 'error'
       return
     }
-    const mine = ++turn
+    const ticket = turn.take()
     state.value = 'loading'
     let reply: unknown
     try {
       reply = await fetchActs({ lessonId, seq: 0, statusIds: TEACHER_STATUS_IDS })
     } catch (err) {
-      if (mine === turn) state.value = 'error'
+      if (ticket.isCurrent()) state.value = 'error'
       reportRequestFailure(err)
       return
     }
-    if (mine !== turn) return
+    if (!ticket.isCurrent()) return
     const acts = actsOf(reply)
     if (acts === null) {
       state.value = 'error'

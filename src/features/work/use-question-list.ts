@@ -9,6 +9,7 @@ import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { isEmptyHtml } from '@/components/reply/use-reply-choice'
 import { PATH } from '@/utils/paths'
+import { latest } from '@/utils/latest'
 
 export const RELOAD_DELAY_MS = 200
 const ALL = 10000
@@ -27,21 +28,21 @@ export function useQuestionList(options: QuestionListOptions) {
   const title = ref('')
   const state = ref<'idle' | 'loading' | 'done' | 'error'>('idle')
   const sending = ref(false)
-  let round = 0
+  const round = latest()
 
   async function load(): Promise<void> {
-    const myRound = ++round
+    const ticket = round.take()
     list.value = []
     state.value = 'loading'
     const body = { page: { pageNum: 1, pageSize: ALL }, targetId: options.actId(), targetName: 'act' }
     try {
       const reply = options.isTeacher() ? await findAskList(body) : await findMyAskList(body)
-      if (myRound !== round) return
+      if (!ticket.isCurrent()) return
       list.value = (Array.isArray(reply?.list) ? reply.list : []).filter(isRecord) as AskRecord[]
       state.value = 'done'
     } catch (err) {
       reportRequestFailure(err)
-      if (myRound === round) state.value = 'error'
+      if (ticket.isCurrent()) state.value = 'error'
     }
   }
 

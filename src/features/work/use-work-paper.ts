@@ -11,6 +11,7 @@ import type { PaperAnswer, PaperAnswerSlot } from '@/components/paper/use-paper-
 import { EMPTY_CHOICE } from '@/utils/choice-answer'
 import { actContentOf, chooseGroupItems, idText, orderPaper, typeOf } from './work-act'
 import { CONTENT_TYPE } from '@/utils/codes'
+import { latest } from '@/utils/latest'
 
 export const MUST_ANSWER_TEXT = '必须完成该题！'
 export const SEEN_TEXT = '已看'
@@ -87,7 +88,7 @@ export function useWorkPaper(core: PaperCore) {
   let perBtnStatus = { ifSubmit: false, ifNext: false }
   const isShowReadCom = ref(false)
   let isOrder = false
-  let groupRound = 0
+  const groupRound = latest()
 
   function replaceAnswers(next: KeptAnswers): void {
     for (const key of Object.keys(paperAnswerObj)) delete paperAnswerObj[key]
@@ -145,9 +146,9 @@ export function useWorkPaper(core: PaperCore) {
         chooseGroupItems(act, stored)
         return
       }
-      const round = ++groupRound
+      const ticket = groupRound.take()
       void core.groupSeqOf(idText(act.groupId)).then((group) => {
-        if (round !== groupRound || core.actPb.value !== act || act.isHaveGroup) return
+        if (!ticket.isCurrent() || core.actPb.value !== act || act.isHaveGroup) return
         chooseGroupItems(act, group ?? '')
         core.rebuild()
       })
@@ -326,7 +327,7 @@ export function useWorkPaper(core: PaperCore) {
     showIdx.value = 0
     isShowReadCom.value = false
     isOrder = false
-    groupRound += 1
+    groupRound.drop()
   }
 
   return {
