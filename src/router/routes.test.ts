@@ -1,162 +1,201 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import {
+  createMemoryHistory,
+  createRouter,
+  RouterView,
+  type RouteMeta,
+  type RouteRecordRaw,
+} from 'vue-router'
 import { createAppRouter, prefetchScreens, routes } from './index'
 import { frame, page } from './screens'
 import RouteFrame from '@/components/layout/RouteFrame.vue'
+import { PATH } from '@/utils/paths'
 import { stubbedRoutes } from './test-routes'
 
 const router = createAppRouter(createMemoryHistory())
 
-// [path, title, keepAlive, auth] for every screen of the table.
-const screens: [string, string | undefined, boolean, boolean][] = [
-  ['/index', '首页', true, true],
-  ['/courseList', '课程列表', true, true],
-  ['/mine/index', '我的', false, true],
-  ['/login', '登录', false, false],
-  ['/waitSign', '登录中', false, false],
-  ['/courseList/timetable', '课程表', false, true],
-  ['/mine/setting/setting', '设置', false, true],
-  ['/mine/setting/about', '关于', false, true],
-  ['/mine/setting/change', '修改', false, true],
-  ['/member/memberList', '成员列表', false, true],
-  ['/mine/notice/notice', '通知列表', true, true],
-  ['/mine/notice/noticeDetail', '通知详情', false, true],
-  ['/mine/notice/addNotice', '新建通知', false, true],
-  ['/mine/questionnaire', '问卷', true, true],
-  ['/mine/mineInfo', '我的信息', false, true],
-  ['/mine/evaluatTeachLearn', '教学评估', true, true],
-  ['/mine/evaluatTeachLearnDetail', '教学评估', false, true],
-  ['/verificationLogin', '验证码登录', false, false],
-  ['/reLogin', '重新登录', false, false],
-  ['/roomAppoint', '绑定', false, false],
-  ['/bindPhoneMail', '绑定', false, false],
-  ['/loginOut', '登出', false, false],
-  ['/register', '注册', false, false],
-  ['/retrievePassword', '重置密码', false, false],
-  ['/retrievePasswordSuccess', '重置密码成功', false, false],
-  ['/idChoice', '身份选择', false, false],
-  ['/chat', '聊天', false, true],
-  ['/actDetail/look', '互动查看', false, true],
-  ['/actDetail/addEdit', '互动编辑', false, true],
-  ['/actDetail/work', '做互动', false, true],
-  ['/actDetail/questionList', '做互动', false, true],
-  ['/teacher/beginClass', '开始上课', false, true],
-  ['/teacher/createAct', undefined, false, false],
-  ['/teacher/actDetail', '互动详情', false, false],
-  ['/teacher/attendClass', '教师上课', false, true],
-  ['/teacher/noticeMessage/newReviewed', '待作业', false, true],
-  ['/teacher/noticeMessage/waitQA', '待答疑', false, true],
-  ['/teacher/noticeMessage/newStu', '新学生', false, true],
-  ['/teacher/statis/lessonStatis', '课时统计', false, true],
-  ['/teacher/statis/stuStatis', '成员详情', false, true],
-  ['/teacher/statis/stuOnlineStatis', '成员详情', false, true],
-  ['/teacher/statis/actList', '互动列表', false, true],
-  ['/teacher/statis/chapterListStatis', '章节列表', false, true],
-  ['/teacher/statis/chapterStatis', '章节统计', false, true],
-  ['/teacher/data', '教师网盘', false, true],
-  ['/teacher/newCourse', '新建课程', false, true],
-  ['/stu/attendClass', '课中', false, true],
-  ['/stu/note', '笔记', false, true],
-  ['/stu/padNote', '笔记', false, true],
-  ['/stu/question', '提问', false, true],
-  ['/stu/course', undefined, true, true],
-  ['/stu/noticeMessage/newWork', '新作业', true, true],
-  ['/stu/noticeMessage/newMessage', '新消息', false, true],
-  ['/stu/mine/result', '成绩', false, true],
-  ['/stu/mine/collect', '收藏', true, true],
-  ['/stu/mine/roomAppoint', '教室预约', false, true],
-  ['/stu/mine/questionDetail', '提问详情', false, true],
-  ['/stu/mine/articleDetail', '文章详情', false, true],
-  ['/stu/mine/courseDetail', '课程详情', false, true],
-  ['/stu/mine/addArticle', '新建文章', false, true],
-  ['/stu/mine/courseList', '热门课程', false, true],
-  ['/stu/mine/subjectCourseList', '学科课程列表', false, true],
-  ['/stu/mine/articleList', '精华文章', false, true],
-  ['/stu/mine/luBoList', '录播列表', false, true],
-  ['/stu/mine/luBoView', '录播播放', false, true],
-  ['/stu/mine/statistic/notesListStatistic', '课堂笔记', false, true],
-  ['/stu/mine/statistic/showListStatistic', '课堂表现', false, true],
-  ['/stu/mine/statistic/scoreListStatistic', '课堂成绩', false, true],
-  ['/stu/mine/statistic/questionListStatistic', '课堂成绩', false, true],
-  ['/stu/mine/statistic/questionList', '提问列表', false, true],
-  ['/stu/mine/statistic/signInListStatistic', '提问列表', false, true],
-  ['/stu/mine/statistic/outSubmitList', '课外提交', false, true],
-  ['/stu/mine/statistic/outQuestionList', '课外提问', false, true],
-  ['/stu/mine/statistic/chapterDetail', '章节详情', false, true],
-  ['/stu/mine/statistic/lessonStatisList', '课时详情', false, true],
-  ['/stu/mine/courseSetting', '课程设置', false, true],
+const fullPath = (path: string, base: string) =>
+  path.startsWith('/') ? path : `${base === '/' ? '' : base}/${path}`
+
+interface Screen {
+  path: string
+  meta: RouteMeta
+  load: unknown
+}
+interface Frame {
+  path: string
+  redirect: unknown
+  meta: unknown
+  first: string
+}
+
+/** The screens of a table: its innermost records with a component, at their full paths. */
+function screensOf(records: RouteRecordRaw[], base = ''): Screen[] {
+  return records.flatMap((r) => {
+    const path = fullPath(r.path, base)
+    if (r.children) return screensOf(r.children, path)
+    return 'component' in r && r.component ? [{ path, meta: r.meta ?? {}, load: r.component }] : []
+  })
+}
+
+function framesOf(records: RouteRecordRaw[], base = ''): Frame[] {
+  return records.flatMap((r) => {
+    if (!r.children) return []
+    const path = fullPath(r.path, base)
+    const first = screensOf(r.children.slice(0, 1), path)[0]?.path ?? ''
+    return [{ path, redirect: r.redirect, meta: r.meta, first }, ...framesOf(r.children, path)]
+  })
+}
+
+// The development page and the catch-all are no screens of the client.
+const screens = screensOf(routes).filter((s) => s.path !== '/hls')
+const frames = framesOf(routes)
+const paths = screens.map((s) => s.path)
+const metaOf = (path: string) => screens.find((s) => s.path === path)!.meta
+
+/** The flags the guard and the root read, each meaningful only as `true`. */
+const FLAGS = ['keepAlive', 'auth', 'teacher'] as const
+
+/** Screens that set their title themselves (from the course), or leave the one before in place. */
+const OWN_TITLE = [PATH.course, PATH.createAct]
+
+/** The screens that survive leaving their route. */
+const KEPT = [
+  '/index',
+  '/courseList',
+  '/mine/notice/notice',
+  '/mine/questionnaire',
+  '/mine/evaluatTeachLearn',
+  '/stu/course',
+  '/stu/noticeMessage/newWork',
+  '/stu/mine/collect',
 ]
 
-// Where a navigation ends for a signed-in user of both roles (redirects apply on navigation, not
-// on resolve).
-async function landing(path: string): Promise<string> {
-  localStorage.setItem('userInfo', JSON.stringify({ personId: 1, roles: [{ roleId: 8 }, { roleId: 6 }] }))
+/** What a signed-out user reaches: every step of signing in, and the two screens opened from outside. */
+const OPEN = [
+  PATH.login,
+  PATH.waitSign,
+  PATH.verificationLogin,
+  PATH.reLogin,
+  '/roomAppoint',
+  PATH.bindPhoneMail,
+  PATH.loginOut,
+  PATH.register,
+  PATH.retrievePassword,
+  PATH.retrievePasswordSuccess,
+  PATH.idChoice,
+  PATH.createAct,
+  PATH.teacherActDetail,
+]
+
+/** Screens of teachers' own data and of a whole class's figures. */
+const TEACHER_ONLY = [
+  '/stu/mine/statistic/lessonStatisList',
+  '/teacher/data',
+  '/teacher/newCourse',
+  '/teacher/statis/actList',
+  '/teacher/statis/lessonStatis',
+]
+
+const USERS = {
+  nobody: null,
+  student: [8],
+  teacher: [6],
+  both: [8, 6],
+}
+
+// Where a navigation ends for a user (redirects apply on navigation, not on resolve).
+async function landing(path: string, user: keyof typeof USERS = 'both'): Promise<string> {
+  const roles = USERS[user]
+  if (roles)
+    localStorage.setItem(
+      'userInfo',
+      JSON.stringify({ personId: 1, roles: roles.map((roleId) => ({ roleId })) }),
+    )
+  else localStorage.removeItem('userInfo')
   const r = createAppRouter(createMemoryHistory(), stubbedRoutes)
   await r.push(path)
   return r.currentRoute.value.fullPath
 }
 
-function leafPaths(records = routes, base = ''): string[] {
-  return records.flatMap((r) => {
-    const full = r.path.startsWith('/') ? r.path : `${base === '/' ? '' : base}/${r.path}`
-    if (r.children) return leafPaths(r.children, full)
-    return 'component' in r && r.component ? [full] : []
+describe('the screens of the table', () => {
+  it('each have a path of their own', () => {
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(paths.length).toBeGreaterThan(60)
   })
-}
 
-describe('route table', () => {
-  it.each(screens)('%s shows a screen with title %s, kept %s, sign-in %s', (path, title, keepAlive, auth) => {
+  it.each(paths)('%s resolves to its own screen, fetched on first use, by path only', (path) => {
     const to = router.resolve(path)
     expect(to.path).toBe(path)
-    expect(to.matched.length).toBeGreaterThan(0)
-    const screen = to.matched[to.matched.length - 1].components?.default
-    // Every screen is fetched on first use.
-    expect(typeof screen).toBe('function')
-    expect(to.meta.title).toBe(title)
-    expect(to.meta.keepAlive === true).toBe(keepAlive)
-    expect(to.meta.auth === true).toBe(auth)
+    expect(typeof to.matched.at(-1)?.components?.default).toBe('function')
+    expect(to.meta).toEqual(metaOf(path))
     expect(to.name).toBeUndefined()
   })
 
-  it('asks for a teacher on the teacher-only screens and nowhere else', () => {
-    const teacherOnly = screens
-      .map(([path]) => path)
-      .filter((path) => router.resolve(path).meta.teacher === true)
-    expect(teacherOnly.sort()).toEqual(
-      [
-        '/stu/mine/statistic/lessonStatisList',
-        '/teacher/data',
-        '/teacher/newCourse',
-        '/teacher/statis/actList',
-        '/teacher/statis/lessonStatis',
-      ].sort(),
-    )
+  it('load their code when fetched', async () => {
+    const loaders = [...new Set(screens.map((s) => s.load as () => Promise<{ default?: unknown }>))]
+    const loaded = await Promise.all(loaders.map((load) => load()))
+    for (const module of loaded) expect(module.default).toBeTypeOf('object')
+  }, 60_000)
+
+  it.each(paths)('%s carries only the flags that are read, each as true', (path) => {
+    const { title, ...flags } = metaOf(path)
+    if (title !== undefined) expect(title).toMatch(/\S/)
+    for (const [name, value] of Object.entries(flags)) {
+      expect(FLAGS).toContain(name)
+      expect(value).toBe(true)
+    }
   })
 
-  it('names no screen path beyond the table (but the development page)', () => {
-    const named = leafPaths().filter((p) => p !== '/hls' && !p.startsWith('/:'))
-    expect(named.sort()).toEqual(screens.map(([path]) => path).sort())
+  it('have a title, but those that set or keep their own', () => {
+    expect(paths.filter((p) => metaOf(p).title === undefined).sort()).toEqual([...OWN_TITLE].sort())
   })
 
-  it.each([
-    ['/', '/index'],
-    ['/mine', '/mine/index'],
-    ['/mine/setting', '/mine/setting/setting'],
-    ['/member', '/member/memberList'],
-    ['/mine/notice', '/mine/notice/notice'],
-    ['/teacher/noticeMessage', '/teacher/noticeMessage/newReviewed'],
-    ['/teacher/statis', '/teacher/statis/lessonStatis'],
-    ['/stu/noticeMessage', '/stu/noticeMessage/newWork'],
-    ['/stu/mine', '/stu/mine/result'],
-    ['/stu/mine/statistic', '/stu/mine/statistic/notesListStatistic'],
-  ])('frame %s lands on its first child %s', async (path, first) => {
-    expect(await landing(path)).toBe(first)
+  it('are kept alive exactly where the screen must come back as it was left', () => {
+    expect(paths.filter((p) => metaOf(p).keepAlive === true).sort()).toEqual([...KEPT].sort())
   })
+
+  it('ask for a teacher only where sign-in is asked for too, on the teacher-only screens', () => {
+    const teacher = paths.filter((p) => metaOf(p).teacher === true)
+    expect(teacher.sort()).toEqual([...TEACHER_ONLY].sort())
+    for (const path of teacher) expect(metaOf(path).auth).toBe(true)
+  })
+
+  it.each(paths)('%s opens to whom it may, and sends anybody else on', async (path) => {
+    const open = OPEN.includes(path)
+    const teacherOnly = TEACHER_ONLY.includes(path)
+    expect(await landing(path, 'nobody')).toBe(open ? path : PATH.login)
+    expect(await landing(path, 'student')).toBe(teacherOnly ? PATH.home : path)
+    expect(await landing(path, 'teacher')).toBe(path)
+  })
+
+  it('offer the classroom booking twice: open to all, and inside the signed-in pages', () => {
+    expect(metaOf('/roomAppoint')).toEqual({ title: '绑定' })
+    expect(metaOf('/stu/mine/roomAppoint')).toEqual({ title: '教室预约', auth: true })
+  })
+})
+
+describe('the frames of the table', () => {
+  it('carry no flags: only those of the screen shown count', () => {
+    for (const f of frames) expect(f.meta ?? {}).toEqual({})
+  })
+
+  it.each(frames.filter((f) => f.redirect !== undefined).map((f) => [f.path, f.first]))(
+    'frame %s lands on its first child %s',
+    async (path, first) => {
+      expect(await landing(path)).toBe(first)
+    },
+  )
 
   it('keeps the query across a frame redirect', async () => {
     expect(await landing('/mine?x=1')).toBe('/mine/index?x=1')
+  })
+
+  it('"/" lands home, and a signed-out user goes on to the sign-in', async () => {
+    expect(await landing('/')).toBe(PATH.home)
+    expect(await landing('/', 'nobody')).toBe(PATH.login)
   })
 
   it.each(['/stu', '/teacher'])('%s alone shows the empty frame without flags', (path) => {
@@ -166,7 +205,9 @@ describe('route table', () => {
     expect(to.matched[0].components?.default).toBe(RouteFrame)
     expect(to.meta).toEqual({})
   })
+})
 
+describe('the rest of the table', () => {
   it.each(['/nothing', '/stu/nothing', '/teacher/x/y', '/index/extra'])(
     'unknown %s goes home',
     async (path) => {
