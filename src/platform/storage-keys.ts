@@ -28,6 +28,8 @@ export const K = {
   lesson: 'lesson',
   notice: 'notice',
   question: 'question',
+  praiseUpdate: 'praiseUpdate',
+  student: 'student',
   courseInfo: 'courseInfo',
   inClassLessonId: 'inClassLessonId',
   AttendClassNativeHeight: 'AttendClassNativeHeight',

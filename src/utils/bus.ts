@@ -51,6 +51,9 @@ export interface BusEvents {
   touchEnd: []
   interActivated: []
   refreshPrepareActList: []
+  // the course space
+  /** The new-notice screen created a course notice. */
+  createNotice: [created: true]
   // the rest of the shell
   gallery: [src: string]
   ReloadSchool: []

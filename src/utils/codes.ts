@@ -70,3 +70,12 @@ export const FILE_TYPE = {
 
 /** `courseType` of a course. */
 export const COURSE_TYPE = { classroom: 18000, online: 18001 } as const
+
+/** `publicType` of a question the asker keeps to himself: the questions tab's filter "我的". */
+export const ASK_PUBLIC_TYPE = { mine: 23004 } as const
+
+/** `targetType` of a notice's target: a course, and a class of a course. */
+export const NOTICE_TARGET = { course: 28003, courseClass: 28005 } as const
+
+/** `opType` of an operation on a record: a course marked as favourite. */
+export const OP_TYPE = { courseFavourite: 31003 } as const

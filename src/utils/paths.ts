@@ -21,6 +21,7 @@ export const PATH = {
   // Shared pages
   memberList: '/member/memberList',
   noticeDetail: '/mine/notice/noticeDetail',
+  addNotice: '/mine/notice/addNotice',
   evaluation: '/mine/evaluatTeachLearn',
   actWork: '/actDetail/work',
   questionList: '/actDetail/questionList',
@@ -40,6 +41,8 @@ export const PATH = {
   teacherActDetail: '/teacher/actDetail',
   newCourse: '/teacher/newCourse',
   lessonStatis: '/teacher/statis/lessonStatis',
+  stuStatis: '/teacher/statis/stuStatis',
+  stuOnlineStatis: '/teacher/statis/stuOnlineStatis',
 } as const
 
 export type AppPath = (typeof PATH)[keyof typeof PATH]

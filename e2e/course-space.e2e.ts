@@ -1,0 +1,107 @@
+// The course page's questions and notices tabs as a student uses them, against the local school
+// server: pages of questions on scrolling, the filter and the search, a late page of a query left
+// behind, notices of the course only, and on a pad both opening beside their list.
+import type { Page } from '@playwright/test'
+import { expect, test } from './support'
+
+const ASKS = '/forum/ask/findMyAskList'
+
+async function openTab(
+  page: Page,
+  signIn: (p: Page, r: 'student', route?: string) => Promise<unknown>,
+  tab: string,
+) {
+  await signIn(page, 'student', '/stu/course?courseId=5001')
+  await page.getByRole('tab', { name: tab, exact: true }).click()
+}
+
+const askBodies = async (fx: { requests(path?: string): Promise<{ body: unknown }[]> }) =>
+  (await fx.requests(ASKS)).map((r) => r.body as Record<string, unknown>)
+
+test('questions load by pages of 100, filter by 我的 and search by title alone', async ({
+  page,
+  fx,
+  signIn,
+}) => {
+  await openTab(page, signIn, '提问')
+  const rows = page.locator('.question-cell')
+  await expect(rows).toHaveCount(100)
+  await rows.last().scrollIntoViewIfNeeded()
+  await expect(rows).toHaveCount(130)
+  const [first, second] = await askBodies(fx)
+  expect(first).toEqual({ page: { pageNum: 1, pageSize: 100 }, targetId: '5001', targetName: 'course' })
+  expect(second).toMatchObject({ page: { pageNum: 2, pageSize: 100 } })
+
+  await page.locator('.question-tab__filter').click()
+  await page.getByRole('menuitem', { name: '我的' }).click()
+  await expect.poll(async () => (await askBodies(fx)).at(-1)).toMatchObject({ publicType: 23004 })
+  await expect(rows.first()).toBeVisible()
+
+  await page.getByRole('button', { name: '搜索' }).click()
+  const field = page.getByPlaceholder('搜索提问标题')
+  await field.fill('栈与队列')
+  await field.press('Enter')
+  await expect(rows).toHaveCount(13)
+  const searched = (await askBodies(fx)).at(-1)!
+  expect(searched).toEqual({
+    page: { pageNum: 1, pageSize: 100 },
+    targetId: '5001',
+    targetName: 'course',
+    title: '栈与队列',
+  })
+})
+
+test('a slow page of the query left behind adds nothing after a switch', async ({ page, fx, signIn }) => {
+  await openTab(page, signIn, '提问')
+  const rows = page.locator('.question-cell')
+  await expect(rows).toHaveCount(100)
+  await fx.fault({ path: ASKS, kind: 'delay', ms: 1500 })
+  const slow = page.waitForResponse(
+    (r) => r.url().endsWith(ASKS) && r.request().postDataJSON()?.publicType === 23004,
+  )
+  await page.locator('.question-tab__filter').click()
+  await page.getByRole('menuitem', { name: '我的' }).click()
+  await page.locator('.question-tab__filter').click()
+  await page.getByRole('menuitem', { name: '全部提问' }).click()
+  await expect(rows).toHaveCount(100)
+  await slow
+  // The late reply's rows would have come on top of the 100.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await expect(rows).toHaveCount(100)
+})
+
+test('notices show the course and class ones; a school notice is hidden', async ({ page, signIn }) => {
+  await openTab(page, signIn, '通知')
+  const list = page.locator('.notice-tab__row')
+  await expect(list.filter({ hasText: '期中考试安排' })).toBeVisible()
+  await expect(list.filter({ hasText: '第二次实验分组名单' })).toBeVisible()
+  await expect(list.filter({ hasText: '课程答疑时间调整' })).toBeVisible()
+  await expect(list).toHaveCount(3)
+  await expect(page.getByText('全校停电通知')).toHaveCount(0)
+  await list.filter({ hasText: '期中考试安排' }).click()
+  await expect(page).toHaveURL(/#\/mine\/notice\/noticeDetail$/)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('notice') ?? 'null'))
+  expect(stored).toMatchObject({ noticeId: '3101' })
+})
+
+test.describe('on a pad', () => {
+  test.use({ viewport: { width: 1024, height: 768 }, isMobile: false })
+
+  test('a question and a notice open in panes beside their lists', async ({ page, signIn }) => {
+    await openTab(page, signIn, '提问')
+    const question = page.locator('.question-cell').nth(1)
+    await question.click()
+    await expect(page.locator('.question-tab__pane .screen-placeholder')).toBeVisible()
+    await expect(page.locator('.question-tab .active')).toHaveCount(1)
+    await expect(page).toHaveURL(/#\/stu\/course/)
+    await page.screenshot({ path: 'test-results/course-space-pad-questions.png' })
+
+    await page.getByRole('tab', { name: '通知', exact: true }).click()
+    await page.locator('.notice-tab__row').filter({ hasText: '课程答疑时间调整' }).click()
+    await expect(page.locator('.notice-tab__pane .screen-placeholder')).toBeVisible()
+    await expect(page.locator('.notice-tab__row.active')).toHaveText(/课程答疑时间调整/)
+    await expect(page).toHaveURL(/#\/stu\/course/)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('notice') ?? 'null'))
+    expect(stored).toMatchObject({ noticeId: '3104' })
+  })
+})
