@@ -297,6 +297,7 @@ test.describe('activity creation', () => {
       [1, 1, '简述队列'],
       [2, 1, '栈的特点是'],
     ])
+    expect(await page.evaluate(() => window.hasCreatedAct)).toBe('7204')
   })
 
   test('the back button leaves the screen without saving', async ({ page, fx, signIn }) => {

@@ -155,7 +155,7 @@ describe('paper', () => {
       [1, 'b'],
       [2, 'a'],
     ])
-    expect(window.hasCreatedAct).toBeUndefined()
+    expect(window.hasCreatedAct).toBe('7203')
   })
 })
 

@@ -131,6 +131,8 @@ export function useCreateAct(options: CreateActOptions) {
     saving.value = true
     try {
       await deps.editAct([act])
+      // The course page shows a new paper in its chapter as it does a new question.
+      window.hasCreatedAct = String(act.chapterId)
       showSuccessToast(CREATED_TEXT)
       router.back()
     } catch (err) {
