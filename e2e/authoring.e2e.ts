@@ -211,6 +211,35 @@ test.describe('activity creation', () => {
     expect(items.map((i) => i.text ?? 'picture')).toEqual(['栈', 'picture', '队列', '线性表', '图'])
   })
 
+  test('a true/false question and a material save with their fixed fields', async ({ page, fx, signIn }) => {
+    await openCreate(page, signIn, 'type=24011&isOnly=1')
+    await write(areas(page).nth(0), '栈是线性结构')
+    await page.locator('.option-editor__row[data-option="错误"] .van-radio').click()
+    await chooseChapter(page)
+    await save(page, fx)
+    expect((await sentAct(fx)).content.optionQuestion).toEqual({
+      allowMult: 'N',
+      corrects: '9010000000000',
+      optionNum: 2,
+      items: [],
+    })
+
+    await page.evaluate(() => (location.hash = '#/teacher/createAct?type=24000&isOnly=1'))
+    await write(areas(page).nth(0), '第一章课件说明')
+    await plus(page, '.set-panel__scan', 3)
+    await chooseChapter(page, '第二章 树')
+    await save(page, fx)
+    const material = await sentAct(fx)
+    expect(material).toMatchObject({ chapterId: '7205', endTime: '', secretTime: '' })
+    expect(material.content).toMatchObject({
+      score: 0,
+      needReadTime: 30,
+      optionQuestion: null,
+      attr: { publicType: 23000, minSeeTime: 30, allowDrag: 'N', allowDownload: 'Y' },
+    })
+    expect(material.content).not.toHaveProperty('replyQuestion')
+  })
+
   test('a fill-in question sends its accepted answers as one text and its blank count', async ({
     page,
     fx,
