@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { closeToast } from 'vant'
 import type { NoteRecord } from '@/api/lesson'
 import { longTap } from '@/modules/long-tap'
 import LessonNotes from './LessonNotes.vue'
@@ -32,6 +33,8 @@ beforeEach(() => {
     Array.from({ length: 7 }, (_, i) => note(String(i + 1), `第${i + 1}条`)),
   )
 })
+// A toast closes two seconds after it opened: it goes with the test that opened it.
+afterEach(() => closeToast(true))
 
 describe('the phone and the pad notes', () => {
   it.each([
