@@ -7,6 +7,7 @@ import {
   encodeChoice,
   isChoiceAnswer,
   optionLabel,
+  seqFilters,
 } from './choice-answer'
 
 const texts = { correct: '正确', error: '错误' }
@@ -83,4 +84,19 @@ describe('option labels', () => {
     [1, true, '正确'],
     [2, true, '错误'],
   ])('seq %s (true/false %s) reads %s', (seq, tf, label) => expect(optionLabel(seq, tf)).toBe(label))
+})
+
+describe('seqFilters', () => {
+  it.each([
+    [1, 24001, 'A'],
+    [12, 24001, 'L'],
+    [13, 24001, ''],
+    [0, 24001, ''],
+    [1, 24011, '正确'],
+    [2, 24011, '错误'],
+    ['3', undefined, 'C'],
+    [1.5, 24001, ''],
+  ])('position %s of type %s is %s', (pos, type, label) => {
+    expect(seqFilters(pos, type)).toBe(label)
+  })
 })

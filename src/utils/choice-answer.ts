@@ -1,6 +1,6 @@
-import { CONTENT_TYPE } from '@/utils/codes'
 // The choice answer string: "9" followed by one digit per option position 1 to 12 (A to L), "1"
 // for chosen. Answers and a question's correct answers travel in this one form.
+import { CONTENT_TYPE } from '@/utils/codes'
 
 export const EMPTY_CHOICE = '9000000000000'
 export const MAX_OPTIONS = 12
@@ -81,4 +81,9 @@ export function optionLabel(seq: number | string, isTrueFalse = false): string {
     if (n === 2) return '错误'
   }
   return validSeq(n) === null ? '' : LETTERS[n]!
+}
+
+/** `optionLabel` by the content type of the question. */
+export function seqFilters(position: number | string, contentType?: number | string): string {
+  return optionLabel(position, Number(contentType) === CONTENT_TYPE.trueFalse)
 }

@@ -1,6 +1,6 @@
-import { CONTENT_TYPE } from '@/utils/codes'
 // Which answering component a content gets: the kinds of the answering slot and the content
 // types that lead to each.
+import { CONTENT_TYPE } from '@/utils/codes'
 
 export type ReplyKind =
   'replyOption' | 'replySubject' | 'replyBlanks' | 'answerSheet' | 'readCompre' | 'replyDiscuss'

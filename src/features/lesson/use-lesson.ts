@@ -16,7 +16,7 @@ import { isRecord, local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { sendRelay } from '@/shell/channel'
 import { RELAY, type RelayCmd } from '@/shell/push-commands'
-import { debounce } from '@/utils/device'
+import { debounce } from '@/utils/rate'
 import { PATH } from '@/utils/paths'
 
 export const BACK_GUARD_MS = 1000
