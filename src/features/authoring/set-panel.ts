@@ -19,6 +19,7 @@ export const CON_TYPE_CHOICES = ['客观题', '主观题'] as const
 /** Acts are always saved, never issued, from this screen. */
 export const SEND_MODE_TEXT = '保存不下发'
 export const CANCEL_PUBLISH_FIRST = '先取消公布答案时间'
+export const NO_COURSE_TEXT = '未找到当前课程，请从课程页进入'
 
 const REPLY_TYPE: Record<string, number> = { 图片: 2, 图文: 6, 音频: 4 }
 const AUTO_SCORE: Record<string, 'Y' | 'N'> = { 客观题: 'Y', 主观题: 'N' }

@@ -7,7 +7,12 @@ import SetPanel from './SetPanel.vue'
 const findChapterLeaf = vi.hoisted(() => vi.fn())
 vi.mock('@/api/material', () => ({ findChapterLeaf }))
 const notify = vi.hoisted(() => vi.fn())
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), showNotify: notify }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showNotify: notify,
+  showToast: toast,
+}))
 
 const TREE = [
   {
@@ -17,8 +22,11 @@ const TREE = [
   },
 ]
 
-function panel(type = 24002) {
-  const state = reactive(createPanelState({ courseId: '5001', courseType: 18000 }))
+function panel(
+  type = 24002,
+  course: { courseId: string; courseType: number } | null = { courseId: '5001', courseType: 18000 },
+) {
+  const state = reactive(createPanelState(course))
   const w = mount(SetPanel, { props: { type, state }, attachTo: document.body })
   return { state, w }
 }
@@ -52,6 +60,14 @@ describe('SetPanel', () => {
     await flushPromises()
     expect((w.vm as unknown as { nativeBack(): boolean }).nativeBack()).toBe(false)
     expect(document.querySelector('.chapter-picker .chapter-row')).toBeNull()
+  })
+
+  it('without a stored course it says so instead of asking', async () => {
+    findChapterLeaf.mockClear()
+    const { w } = panel(24002, null)
+    await w.find('.set-panel__chapter').trigger('click')
+    expect(toast).toHaveBeenCalledWith('未找到当前课程，请从课程页进入')
+    expect(findChapterLeaf).not.toHaveBeenCalled()
   })
 
   it('shows the warning notice when the end goes back to by hand under a publish time', async () => {
