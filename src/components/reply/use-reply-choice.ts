@@ -6,8 +6,8 @@ import { nextTick, onScopeDispose, ref, shallowRef } from 'vue'
 import { findStudentAnswerByActId } from '@/api/act'
 import { findStudentAnswer } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
-import { formatData, urlGetH5 } from '@/api/upload'
-import type { Act, AnswerRecord, Content, DataResource } from '@/api/types'
+import { urlGetH5 } from '@/api/upload'
+import type { Act, AnswerRecord, Content } from '@/api/types'
 import { answerCache, dataKey, reasonKey } from '@/components/reply/use-answer-cache'
 import { isRecord } from '@/platform/storage'
 import { ownPersonId } from '@/shell/session-record'
@@ -25,7 +25,7 @@ import {
   type Selection,
 } from './reply-choice-options'
 import { useChoiceSubmit } from './reply-choice-submit'
-import { deepCopy } from './use-reply-common'
+import { analysisText, deepCopy } from './use-reply-common'
 import { ACT_STATUS, CONTENT_TYPE, FILE_TYPE, MULTI_ITEM_TYPES } from '@/utils/codes'
 import { latest, type Ticket } from '@/utils/latest'
 
@@ -122,11 +122,8 @@ export function useReplyChoice(options: ChoiceOptions) {
   }
 
   async function loadAnalysis(): Promise<void> {
-    const record = content.analysisData
-    if (!isRecord(record)) return
-    const copy = { ...record } as DataResource
-    await formatData(copy)
-    if (!disposed) answerAnalysis.value = typeof copy.text === 'string' ? copy.text : ''
+    const text = await analysisText(content)
+    if (text !== null && !disposed) answerAnalysis.value = text
   }
 
   /** Decodes an answer string into the selection (and the last decoded value). */

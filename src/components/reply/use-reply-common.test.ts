@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Act } from '@/api/types'
+import type { Act, Content } from '@/api/types'
 import { reportRequestFailure } from '@/api/request'
-import { sendSingleAnswer } from './use-reply-common'
+import { analysisText, sendSingleAnswer } from './use-reply-common'
 import { answerMocks as mocks, resetAnswering } from './test-helpers'
 
 vi.mock('@/api/lesson', async () => (await import('./test-helpers')).lessonApi())
@@ -60,5 +60,16 @@ describe('sending one answer', () => {
     refuse()
     expect(await sendSingleAnswer(act, false, { upload: 'x' })).toBe('failed')
     expect(reportRequestFailure).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the analysis of a content', () => {
+  it.each([
+    ['its text', { dataId: 'a1', text: '<p>先进先出</p>' }, '<p>先进先出</p>'],
+    ['none for a content without one', undefined, null],
+    ['none for an analysis that is no record', '先进先出', null],
+  ])('is %s', async (_case, analysisData, text) => {
+    const content = { contentId: '8106', contentType: 24005, analysisData } as unknown as Content
+    expect(await analysisText(content)).toBe(text)
   })
 })

@@ -118,6 +118,11 @@ export async function formattedText(record: unknown): Promise<string> {
   return typeof copy.text === 'string' ? copy.text : ''
 }
 
+/** The analysis of a content as text, or null when it has none. */
+export async function analysisText(content: Content): Promise<string | null> {
+  return isRecord(content.analysisData) ? formattedText(content.analysisData) : null
+}
+
 /** The first data id of an upload reply, or null when the reply holds none. */
 export function firstDataId(reply: unknown): Id | null {
   if (!Array.isArray(reply)) return null

@@ -10,6 +10,7 @@ import {
   SUBMITTED_TEXT,
   UNCHANGED_TEXT,
   UPLOAD_LOST_TEXT,
+  analysisText,
   formattedText,
   isInsideMultiItem,
   quietLookUp,
@@ -174,10 +175,8 @@ export function useReplyFillIn(options: FillInOptions) {
       const lines = referenceLines(await formattedText(correct), 'digits')
       if (!disposed) referenceAnswer.value = lines
     }
-    if (isRecord(contentItem.analysisData)) {
-      const text = await formattedText(contentItem.analysisData)
-      if (!disposed) answerAnalysis.value = text
-    }
+    const analysis = await analysisText(contentItem)
+    if (analysis !== null && !disposed) answerAnalysis.value = analysis
   }
 
   async function getAnswer(): Promise<void> {

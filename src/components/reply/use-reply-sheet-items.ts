@@ -7,7 +7,7 @@ import type { Act, AnswerRecord, Content, DataResource } from '@/api/types'
 import { answerCache, dataKey } from '@/components/reply/use-answer-cache'
 import { isRecord } from '@/platform/storage'
 import { EMPTY_CHOICE, MAX_OPTIONS, decodeChoice, encodeChoice } from '@/utils/choice-answer'
-import { formattedText, safeMediaSrc, workingContent } from './use-reply-common'
+import { analysisText, formattedText, safeMediaSrc, workingContent } from './use-reply-common'
 import { parseFillAnswer, readCachedBlanks, referenceLines, trimBlank, type Blank } from './use-reply-fill-in'
 import { marksOf, referenceOf, type ReferenceAnswer } from './use-reply-subjective'
 import { ACT_STATUS, FILE_TYPE } from '@/utils/codes'
@@ -127,11 +127,9 @@ export function useSheetChoice(props: SheetItemProps) {
     const seqs = decodeChoice(choiceStringOf(value))
     if (isMult) checkValue.value = seqs
     else if (seqs.length) radioValue.value = seqs[0]!
-    if (isRecord(content.analysisData)) {
-      void formattedText(content.analysisData).then((text) => {
-        if (!disposed) answerAnalysis.value = text
-      })
-    }
+    void analysisText(content).then((text) => {
+      if (text !== null && !disposed) answerAnalysis.value = text
+    })
   }
 
   function getPaperAnswer() {

@@ -12,6 +12,7 @@ import {
   SUBMITTED_TEXT,
   UNCHANGED_TEXT,
   UPLOAD_LOST_TEXT,
+  analysisText,
   formattedText,
   isInsideMultiItem,
   isSelfTest,
@@ -241,10 +242,8 @@ export function useReplySubjective(options: SubjectiveOptions) {
       const text = await formattedText(copy)
       if (!disposed) referenceAnswer.value = referenceOf(copy, text, true)
     }
-    if (isRecord(contentItem.analysisData)) {
-      const text = await formattedText(contentItem.analysisData)
-      if (!disposed) answerAnalysis.value = text
-    }
+    const analysis = await analysisText(contentItem)
+    if (analysis !== null && !disposed) answerAnalysis.value = analysis
   }
 
   async function getAnswer(): Promise<void> {
