@@ -19,6 +19,7 @@ import { useWorkPaper, type NavigatorHandle, type ReplyHandle, type SeqChange } 
 import { useWorkReadTime } from './use-work-read-time'
 import type { WorkKind } from './work-act'
 import { ACT_STATUS } from '@/utils/codes'
+import { latest, type Latest, type Ticket } from '@/utils/latest'
 
 export { LOAD_FAILED_TEXT } from './use-work-load'
 export { BACK_DELAY_MS } from './use-work-actions'
@@ -88,7 +89,7 @@ export type WorkState = ReturnType<typeof createWorkState>
 
 /** The current load, whether the page is gone, and the slot to go back to after a discussion. */
 export interface WorkRun {
-  loadSeq: number
+  loads: Latest
   disposed: boolean
   orignType: ReplyKind | ''
 }
@@ -112,14 +113,14 @@ export function useActWork(deps: WorkDeps) {
     showSubDivFlag,
     isTech,
   } = state
-  const page: WorkRun = { loadSeq: 0, disposed: false, orignType: '' }
+  const page: WorkRun = { loads: latest(), disposed: false, orignType: '' }
 
   const kind = (): WorkKind => ({
     isQuestionnaire: isQuestionnaire.value,
     isEvaluation: isEvaluatTeachLearn.value,
   })
   const isSurvey = () => isQuestionnaire.value || isEvaluatTeachLearn.value
-  const alive = (seq: number) => !page.disposed && seq === page.loadSeq
+  const alive = (ticket: Ticket) => !page.disposed && ticket.isCurrent()
 
   const readTime = useWorkReadTime({
     act: () => actPb.value,
@@ -171,10 +172,10 @@ export function useActWork(deps: WorkDeps) {
     secondsLooked: () => readTime.secondsLooked(),
     rebuild,
     groupSeqOf: async (groupId) => {
-      const seq = page.loadSeq
+      const ticket = page.loads.current()
       try {
         const group = await findGroupSeqByGroupIdAndPersonId({ groupId, personId: ownPersonId() })
-        return alive(seq) && group !== undefined && group !== null ? String(group) : null
+        return alive(ticket) && group !== undefined && group !== null ? String(group) : null
       } catch (err) {
         reportRequestFailure(err)
         return null

@@ -18,6 +18,7 @@ import type { useWorkReadTime } from './use-work-read-time'
 import { idText, isMultiItem, typeOf } from './work-act'
 import { useCurrentCourse } from '@/shell/current'
 import { ACT_STATUS, ACT_TYPE, CONTENT_TYPE } from '@/utils/codes'
+import type { Ticket } from '@/utils/latest'
 
 export const BACK_DELAY_MS = 20
 
@@ -28,7 +29,7 @@ export interface WorkActionsContext {
   state: WorkState
   page: WorkRun
   isSurvey: () => boolean
-  alive: (seq: number) => boolean
+  alive: (ticket: Ticket) => boolean
   readTime: ReturnType<typeof useWorkReadTime>
   paper: ReturnType<typeof useWorkPaper>
 }
@@ -91,7 +92,7 @@ export function useWorkActions(ctx: WorkActionsContext) {
   async function toggleMark(): Promise<void> {
     const act = actPb.value
     if (!act || marking) return
-    const seq = page.loadSeq
+    const ticket = page.loads.current()
     const next = isMark.value ? 'N' : 'Y'
     marking = true
     try {
@@ -104,7 +105,7 @@ export function useWorkActions(ctx: WorkActionsContext) {
     } finally {
       marking = false
     }
-    if (!alive(seq)) return
+    if (!alive(ticket)) return
     isMark.value = next === 'Y'
     act.isMark = next
     showToast(t(isMark.value ? 'act.collection' : 'act.collectionCancel'))

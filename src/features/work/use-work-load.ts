@@ -29,6 +29,7 @@ import {
   type WorkKind,
 } from './work-act'
 import { CONTENT_TYPE } from '@/utils/codes'
+import type { Ticket } from '@/utils/latest'
 
 export const LOAD_FAILED_TEXT = '互动加载失败，请返回重试'
 
@@ -53,7 +54,7 @@ export interface WorkLoadContext {
   page: WorkRun
   kind: () => WorkKind
   isSurvey: () => boolean
-  alive: (seq: number) => boolean
+  alive: (ticket: Ticket) => boolean
   readTime: ReturnType<typeof useWorkReadTime>
   paper: ReturnType<typeof useWorkPaper>
   rebuild: () => void
@@ -112,7 +113,7 @@ export function useWorkLoad(ctx: WorkLoadContext) {
     reportActOpened(rec)
   }
 
-  async function fetchMaterialScore(seq: number): Promise<void> {
+  async function fetchMaterialScore(ticket: Ticket): Promise<void> {
     const act = actPb.value
     const id = actId.value
     if (!act || id === '' || id === '0') return
@@ -120,7 +121,7 @@ export function useWorkLoad(ctx: WorkLoadContext) {
       const list = isOut.value
         ? await findStudentAnswerByActId(quoted(id))
         : await findStudentAnswer({ actId: id, lessonId: idText(act.lessonId), studentIds: [ownPersonId()] })
-      if (!alive(seq)) return
+      if (!alive(ticket)) return
       const first = Array.isArray(list) && isRecord(list[0]) ? list[0] : null
       gotScore.value = scoreText(first?.gotScore)
     } catch (err) {
@@ -147,7 +148,7 @@ export function useWorkLoad(ctx: WorkLoadContext) {
     if (typeOf(own) === CONTENT_TYPE.material) {
       if (Number(cur.score) > 0) {
         showSubDivFlag.value = true
-        void fetchMaterialScore(page.loadSeq)
+        void fetchMaterialScore(page.loads.current())
       } else {
         showSubDivFlag.value = false
       }
@@ -166,13 +167,14 @@ export function useWorkLoad(ctx: WorkLoadContext) {
     conScore.value = idText(cur.score)
     computeLimit()
     const kindNow = plan.kind
-    const seq = page.loadSeq
+    const ticket = page.loads.current()
     void nextTick(() => {
-      if (alive(seq) && kindNow && !ifDiscuss.value && contentItem.value === cur) answerType.value = kindNow
+      if (alive(ticket) && kindNow && !ifDiscuss.value && contentItem.value === cur)
+        answerType.value = kindNow
     })
   }
 
-  async function lookupOps(seq: number, andPrepare: boolean): Promise<void> {
+  async function lookupOps(ticket: Ticket, andPrepare: boolean): Promise<void> {
     const act = actPb.value
     if (!act) return
     let data: unknown
@@ -181,10 +183,10 @@ export function useWorkLoad(ctx: WorkLoadContext) {
     } catch (err) {
       reportRequestFailure(err)
       // Without the operations the activity is still shown, only without its favourite mark.
-      if (alive(seq) && andPrepare) prepare(true)
+      if (alive(ticket) && andPrepare) prepare(true)
       return
     }
-    if (!alive(seq) || actPb.value !== act) return
+    if (!alive(ticket) || actPb.value !== act) return
     announceOpened()
     const list = (Array.isArray(data) ? data : []).filter(isRecord) as ActContentOp[]
     if (list.length) {
@@ -199,16 +201,16 @@ export function useWorkLoad(ctx: WorkLoadContext) {
     }
   }
 
-  async function fetchAct(seq: number): Promise<void> {
+  async function fetchAct(ticket: Ticket): Promise<void> {
     let list: unknown
     try {
       list = await findById({ actIds: [actId.value], courseId: courseId.value })
     } catch (err) {
       reportRequestFailure(err)
-      if (alive(seq)) fail(LOAD_FAILED_TEXT)
+      if (alive(ticket)) fail(LOAD_FAILED_TEXT)
       return
     }
-    if (!alive(seq)) return
+    if (!alive(ticket)) return
     const first = Array.isArray(list) ? list[0] : undefined
     if (first === undefined || first === null) return fail(NOT_FOUND_TEXT)
     const act = checkActRecord(first, kind())
@@ -216,20 +218,20 @@ export function useWorkLoad(ctx: WorkLoadContext) {
     if (idText(act.actId) !== actId.value) return fail(NOT_FOUND_TEXT)
     actPb.value = act
     prepare(true)
-    void lookupOps(seq, false)
+    void lookupOps(ticket, false)
   }
 
-  function openRecord(seq: number, record: unknown, ops: 'now' | 'first'): void {
+  function openRecord(ticket: Ticket, record: unknown, ops: 'now' | 'first'): void {
     const act = checkActRecord(record, kind())
     if (!act) return fail(BAD_RECORD_TEXT)
     actPb.value = act
     if (!actId.value) actId.value = idText(act.actId)
     if (ops === 'first' && !hasOps(act)) {
-      void lookupOps(seq, true)
+      void lookupOps(ticket, true)
       return
     }
     prepare(true)
-    void lookupOps(seq, false)
+    void lookupOps(ticket, false)
   }
 
   function resetState(): void {
@@ -252,7 +254,7 @@ export function useWorkLoad(ctx: WorkLoadContext) {
   }
 
   function load(): void {
-    const seq = ++page.loadSeq
+    const ticket = page.loads.take()
     resetState()
     if (props.actItem) {
       isOut.value = props.isLessonOut === true
@@ -261,7 +263,7 @@ export function useWorkLoad(ctx: WorkLoadContext) {
       needBk.value = props.needBack !== false
       actId.value = isRecord(props.actItem) ? idText(props.actItem.actId) : ''
       courseId.value = isRecord(props.actItem) ? idText(props.actItem.courseId) : ''
-      openRecord(seq, props.actItem, 'now')
+      openRecord(ticket, props.actItem, 'now')
       return
     }
     const query = deps.query()
@@ -274,12 +276,12 @@ export function useWorkLoad(ctx: WorkLoadContext) {
     isEvaluatTeachLearn.value = type === 'evaluatTeachLearn'
     // Any stored record: checkActRecord decides whether it can be opened.
     const stored = useCurrentAct().get(isRecord)
-    if (isSurvey()) return openRecord(seq, stored, 'now')
+    if (isSurvey()) return openRecord(ticket, stored, 'now')
     if (actId.value === '') return fail(NOT_FOUND_TEXT)
     // A record left behind by an earlier opening of another activity is not this one.
-    if (stored && idText(stored.actId) === actId.value) return openRecord(seq, stored, 'first')
+    if (stored && idText(stored.actId) === actId.value) return openRecord(ticket, stored, 'first')
     if (courseId.value === '') return fail(NOT_FOUND_TEXT)
-    void fetchAct(seq)
+    void fetchAct(ticket)
   }
 
   return { load, prepare }
