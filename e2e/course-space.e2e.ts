@@ -94,7 +94,7 @@ test.describe('on a pad', () => {
     await expect(page.locator('.question-tab__pane .screen-placeholder')).toBeVisible()
     await expect(page.locator('.question-tab .active')).toHaveCount(1)
     await expect(page).toHaveURL(/#\/stu\/course/)
-    await page.screenshot({ path: 'test-results/course-space-pad-questions.png' })
+    await page.screenshot({ path: test.info().outputPath('questions-pad.png') })
 
     await page.getByRole('tab', { name: '通知', exact: true }).click()
     await page.locator('.notice-tab__row').filter({ hasText: '课程答疑时间调整' }).click()
