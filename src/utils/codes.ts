@@ -68,6 +68,9 @@ export const FILE_TYPE = {
   document: 20207,
 } as const
 
+/** `sortType` of a paper: its items grouped under titles. */
+export const PAPER_SORT = { byTitles: 3 } as const
+
 /** `courseType` of a course. */
 export const COURSE_TYPE = { classroom: 18000, online: 18001 } as const
 

@@ -9,8 +9,7 @@ import {
   isSubAnswers,
   type PaperAnswerMap,
 } from '@/components/paper/use-paper-submit'
-
-export const PAPER_SORT_GROUPED = 3
+import { PAPER_SORT } from '@/utils/codes'
 
 /** 0 not answered, 1 answered, 2 current. */
 export type AnswerMark = 0 | 1 | 2
@@ -73,7 +72,7 @@ export function itemsOf(content: { contents?: unknown } | undefined | null): Nav
 }
 
 export function isGroupedPaper(act: Act, kind: PaperKind): boolean {
-  return !isSurvey(kind) && Number(act.content?.sortType) === PAPER_SORT_GROUPED
+  return !isSurvey(kind) && Number(act.content?.sortType) === PAPER_SORT.byTitles
 }
 
 export function groupsOf(act: Act): PaperGroup[] {

@@ -6,9 +6,7 @@ import type { ReplyKind } from '@/components/reply/kinds'
 import { replyKindOf } from '@/components/reply/kinds'
 import { isRecord } from '@/platform/storage'
 import { hasAnswerCount } from '@/utils/content-types'
-import { ACT_STATUS, ACT_TYPE, CONTENT_TYPE } from '@/utils/codes'
-
-const SORT_BY_TITLES = 3
+import { ACT_STATUS, ACT_TYPE, CONTENT_TYPE, PAPER_SORT } from '@/utils/codes'
 
 export const BAD_RECORD_TEXT = '互动信息不完整，无法打开'
 export const NOT_FOUND_TEXT = '未找到该互动'
@@ -122,7 +120,7 @@ export function orderPaper(act: Act, options: { shuffle: boolean; random?: () =>
   let items = content.contents.filter(isRecord) as PaperItem[]
   if (options.shuffle && act.isOrderPaper === 'Y') items = shuffleItems(items, options.random)
   const titles = content.titles
-  if (Number(content.sortType) === SORT_BY_TITLES && Array.isArray(titles)) {
+  if (Number(content.sortType) === PAPER_SORT.byTitles && Array.isArray(titles)) {
     const grouped: PaperItem[] = []
     for (const title of titles) {
       if (!isRecord(title)) continue
