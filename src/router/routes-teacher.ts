@@ -9,7 +9,7 @@ export const teacherRoutes: RouteRecordRaw[] = [
   frame('/teacher', [
     page('beginClass', { title: '开始上课', ...auth }, () => import('@/screens/teacher/BeginClass.vue')),
     page('createAct', {}, () => import('@/screens/teacher/create-act/CreateAct.vue')),
-    page('actDetail', { title: '互动详情' }),
+    page('actDetail', { title: '互动详情' }, () => import('@/screens/teacher/act-detail/ActDetail.vue')),
     page('attendClass', { title: '教师上课', ...auth }, () => import('@/screens/teacher/TeachInClass.vue')),
     frame(
       'noticeMessage',

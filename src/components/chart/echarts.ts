@@ -3,6 +3,7 @@
 import { init, use, type ECharts } from 'echarts/core'
 import { BarChart, LineChart, PieChart, RadarChart } from 'echarts/charts'
 import {
+  GraphicComponent,
   GridComponent,
   LegendComponent,
   RadarComponent,
@@ -16,6 +17,7 @@ use([
   BarChart,
   LineChart,
   RadarChart,
+  GraphicComponent,
   GridComponent,
   LegendComponent,
   RadarComponent,

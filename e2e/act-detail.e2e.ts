@@ -1,0 +1,253 @@
+// The teacher's review of an activity against the local school server: opening it from the course
+// page, starting, ending and publishing it while a student's course page follows, the score lists
+// with the reminder, marking a picture answer on its snapshot, a paper and the statistics.
+import type { Page } from '@playwright/test'
+import { expect, test, type FixtureClient } from './support'
+
+type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type SignIn = (page: Page, role: 'teacher' | 'student', route?: string) => Promise<unknown>
+
+const ACT_OP = '/teaching/act/act/actOp'
+const ANSWERS = '/teaching/act/answer/findAnswerByActId'
+const STATIS = '/teaching/act/act/findOneActContentStatis'
+const MARK = '/teaching/act/answer/markAnswer'
+const RELOAD_TEXT = '老师更新了互动信息，重新刷新中...'
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/
+
+async function asTeacher(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top || location.protocol === 'about:') return
+    localStorage.setItem('isTech', 'YES')
+  })
+}
+
+async function openDetail(page: Page, signIn: SignIn, query: string): Promise<void> {
+  await asTeacher(page)
+  await signIn(page, 'teacher', `/teacher/actDetail?${query}`)
+  await expect(page.locator('.result-bar')).toBeVisible()
+}
+
+// From the raw text: a request held by an injected delay is recorded before its body is read.
+const bodies = async (fx: FixtureClient, path: string) =>
+  (await fx.requests(path)).map((r) => (r.raw ? JSON.parse(r.raw) : r.raw) as Rec)
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+test('the teacher starts, ends and publishes an act while the student’s course page follows', async ({
+  browser,
+  page,
+  fx,
+  signIn,
+}) => {
+  const studentContext = await browser.newContext()
+  const student = await studentContext.newPage()
+  await signIn(student, 'student', '/stu/course?courseId=5001')
+  await expect(student.getByText('判断题').first()).toBeVisible()
+  await expect(student.getByText('栈的存取方式')).toHaveCount(0)
+
+  await asTeacher(page)
+  await signIn(page, 'teacher', '/stu/course?courseId=5001')
+  await page.getByText('栈的存取方式').click()
+  await expect(page).toHaveURL(/#\/teacher\/actDetail\?actId=4761/)
+  const bar = page.locator('.result-bar')
+  await expect(bar.getByText('未开始')).toBeVisible()
+
+  const steps: [string, string, Rec][] = [
+    ['开始互动', '进行中', { statusId: 2, isOrderOption: false, isOrderPaper: false }],
+    ['结束互动', '已结束', { statusId: 3 }],
+    ['公布答案', '已公布答案', { statusId: 4 }],
+  ]
+  for (const [i, [control, state, fields]] of steps.entries()) {
+    await bar.getByRole('button', { name: control }).click()
+    await expect(toast(page, '修改成功!')).toBeVisible()
+    await expect(bar.getByText(state, { exact: true })).toBeVisible()
+    await expect(toast(student, RELOAD_TEXT)).toBeVisible()
+    await expect(student.getByText('栈的存取方式')).toBeVisible()
+    const sent = await bodies(fx, ACT_OP)
+    expect(sent).toHaveLength(i + 1)
+    expect(sent[i]).toMatchObject({ actIds: ['4761'], courseId: '5001', ...fields })
+    await expect(bar.getByRole('button', { name: control })).toHaveCount(0)
+  }
+  const [, ended, published] = await bodies(fx, ACT_OP)
+  expect(ended!.endTime).toMatch(ISO_UTC)
+  expect(published!.secretTime).toMatch(ISO_UTC)
+  expect(Object.keys(ended!)).toEqual(['actIds', 'courseId', 'statusId', 'endTime'])
+  await page.screenshot({ path: 'test-results/act-detail-published.png' })
+  await studentContext.close()
+})
+
+test('score lists, remind, marking the picture answer on its snapshot, and a retry after a refused mark', async ({
+  page,
+  fx,
+  signIn,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors()
+  await page.setViewportSize({ width: 375, height: 812 })
+  await openDetail(page, signIn, 'actId=4762&courseId=5001&waitMarkCnt=3')
+  const list = page.locator('.score-list')
+  await expect(list.locator('.stu-score')).toHaveCount(3)
+  await expect(list.getByRole('tab', { name: '已提交(3)' })).toBeVisible()
+  await expect(list.locator('.stu-score').first()).toContainText('[图片]')
+  await expect(list.locator('.stu-score').nth(1)).toContainText('[图文]')
+  await page.screenshot({ path: 'test-results/act-detail-phone.png' })
+
+  await list.getByRole('tab', { name: '未提交(1)' }).click()
+  await expect(list.getByText('赵同学')).toBeVisible()
+  await list.getByRole('button', { name: '提醒未提交' }).click()
+  await expect(toast(page, '提醒成功')).toBeVisible()
+  const reminded = await fx.requests('/teaching/act/answer/remindNotSubmitted')
+  expect(reminded.map((r) => r.raw)).toEqual(['4762'])
+
+  // The rich-text answer renders, and its script never runs with the teacher's sign-in.
+  await list.getByRole('tab', { name: '已提交(3)' }).click()
+  await list.locator('.stu-score').nth(1).click()
+  await expect(page.locator('.review-view').getByText('中序、后序三种遍历')).toBeVisible()
+  expect(await page.evaluate(() => (window as { __answerRan?: number }).__answerRan)).toBeUndefined()
+  await page.getByRole('button', { name: '上一个' }).click()
+  await expect(page.locator('.review-view').getByText('李同学')).toBeVisible()
+  await page.getByRole('button', { name: '上一个' }).click()
+  await expect(toast(page, '这已经是第一个了')).toBeVisible()
+
+  await page.locator('.review-view img').waitFor()
+  await page.getByRole('button', { name: '批阅', exact: true }).click()
+  const picture = page.locator('.review-panel__picture')
+  await expect(picture).toBeVisible()
+  const colour = await picture.evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.naturalWidth
+    c.height = img.naturalHeight
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    // Count the pixels near the answer's colour: the answer picture must be in the snapshot.
+    const data = ctx.getImageData(0, 0, c.width, c.height).data
+    let red = 0
+    for (let i = 0; i < data.length; i += 4) {
+      if (
+        Math.abs(data[i]! - 230) < 20 &&
+        Math.abs(data[i + 1]! - 40) < 25 &&
+        Math.abs(data[i + 2]! - 40) < 25
+      )
+        red++
+    }
+    return red
+  })
+  expect(colour).toBeGreaterThan(1000)
+
+  await page.locator('.review-panel__score input').fill('4')
+  await page.locator('.review-panel__comment textarea').fill('图画得清楚')
+  await fx.fault({ path: MARK, kind: 'biz', code: 50001, message: '批阅暂时不可用' })
+  await page.getByRole('button', { name: '提交批阅' }).click()
+  await expect(toast(page, '批阅暂时不可用')).toBeVisible()
+  await expect(page.locator('.review-panel__score input')).toHaveValue('4')
+  await expect(page.locator('.review-panel__comment textarea')).toHaveValue('图画得清楚')
+  await page.getByRole('button', { name: '提交批阅' }).click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(page.locator('.review-panel')).toHaveCount(0)
+  const marks = await bodies(fx, MARK)
+  expect(marks.at(-1)).toEqual({
+    actId: '4762',
+    answerId: '8781',
+    contentId: '8761',
+    gotScore: 4,
+    marks: '图画得清楚',
+  })
+  await expect(page.locator('.review-view__score')).toHaveText('4分')
+  await page.locator('.nav-bar').first().getByRole('button').first().click()
+  await expect(list.locator('.stu-score').first().locator('.stu-score__score')).toHaveText('4')
+})
+
+test('a snapshot that cannot be made ends the busy state with a message', async ({ page, signIn }) => {
+  await page.addInitScript(() => {
+    HTMLCanvasElement.prototype.toDataURL = () => {
+      throw new DOMException('tainted', 'SecurityError')
+    }
+  })
+  await openDetail(page, signIn, 'actId=4762&courseId=5001')
+  await page.locator('.score-list .stu-score').first().click()
+  await page.getByRole('button', { name: '批阅', exact: true }).click()
+  await expect(toast(page, '答案截图失败，请重试')).toBeVisible()
+  await expect(page.getByRole('button', { name: '批阅', exact: true })).toBeEnabled()
+  await expect(page.locator('.review-panel')).toHaveCount(0)
+  await page.getByRole('button', { name: '下一个' }).click()
+  await expect(page.locator('.review-view').getByText('王同学')).toBeVisible()
+})
+
+test('statistics from the result bar paint, and no chart code loads before', async ({ page, fx, signIn }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url())
+  })
+  await openDetail(page, signIn, 'actId=4762&courseId=5001')
+  await expect(page.locator('.score-list .stu-score')).toHaveCount(3)
+  const before = scripts.length
+  const chartChunks = () => scripts.filter((s) => /echarts/.test(s))
+  expect(chartChunks()).toEqual([])
+  await page.locator('.result-bar').getByRole('button', { name: '统计' }).click()
+  const ring = page.locator('.statis-view__ring canvas')
+  await expect(ring).toBeVisible()
+  expect(scripts.length).toBeGreaterThan(before)
+  expect(chartChunks()).toHaveLength(1)
+  expect(await bodies(fx, STATIS)).toEqual([{ actId: '4762', contentId: '8761', courseId: '5001' }])
+  await expect
+    .poll(() =>
+      ring.evaluate((c: HTMLCanvasElement) => {
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+        let blue = 0
+        for (let i = 0; i < data.length; i += 4)
+          if (data[i] === 0x36 && data[i + 1] === 0x98 && data[i + 2] === 0xec) blue++
+        return blue
+      }),
+    )
+    .toBeGreaterThan(100)
+  await page.locator('.act-detail__statis .nav-bar').getByRole('button').first().click()
+  await expect(page.locator('.act-detail__statis')).toHaveCount(0)
+})
+
+test('a paper: an item opens and back shows the paper; the review style steps items and drops a late reply', async ({
+  page,
+  fx,
+  signIn,
+}) => {
+  await openDetail(page, signIn, 'actId=4763&courseId=5001')
+  await expect(page.locator('.score-list .stu-score').first()).toContainText('100%')
+  await page.locator('.paper-view__item').nth(2).click()
+  await expect(page.locator('.content-view')).toContainText('填空题')
+  await expect(page.locator('.paper-view')).toHaveCount(0)
+  await page.locator('.nav-bar').first().getByRole('button').first().click()
+  await expect(page.locator('.paper-view__item')).toHaveCount(4)
+  await expect(page).toHaveURL(/actDetail/)
+
+  const asked = async () => (await bodies(fx, ANSWERS)).map((b) => b.contentId)
+  expect(await asked()).toEqual(['8006'])
+  await page.getByRole('button', { name: '批阅主观题' }).click()
+  const nav = page.locator('.paper-nav__num')
+  await expect(nav).toHaveCount(2)
+  await expect(page.locator('.content-view')).toContainText('简答题')
+  await expect.poll(asked).toEqual(['8006', '8004'])
+  await page.locator('.result-bar').getByRole('button', { name: '统计' }).click()
+  await expect(page.locator('.act-statis')).toBeVisible()
+  await page.locator('.act-detail__statis .nav-bar').getByRole('button').first().click()
+
+  // The list of the item left behind answers late; its reply must not land in the list shown.
+  await fx.fault({ path: ANSWERS, kind: 'delay', ms: 1500 })
+  const late = page.waitForResponse(
+    (r) => r.url().endsWith(ANSWERS) && r.request().postDataJSON()?.contentId === '8761',
+  )
+  await nav.nth(1).click()
+  await expect(page.locator('.content-view')).toContainText('画出栈的示意图')
+  await nav.nth(0).click()
+  await expect(page.locator('.content-view')).toContainText('简答题')
+  await expect.poll(asked).toEqual(['8006', '8004', '8761', '8004'])
+  expect((await bodies(fx, STATIS)).map((b) => b.contentId)).toEqual(['8004'])
+  await expect(page.locator('.score-list .stu-score').first()).toContainText('[图片]')
+  await late
+  await expect(page.locator('.score-list .stu-score')).toHaveCount(1)
+  await expect(page.locator('.score-list .stu-score').first()).toContainText('[图片]')
+
+  await nav.nth(1).click()
+  await expect(page.locator('.score-list .stu-score').first()).toContainText('[图文]')
+  await page.locator('.result-bar').getByRole('button', { name: '统计' }).click()
+  await expect(page.locator('.act-statis__name')).toHaveText('画出栈的示意图')
+  await expect.poll(async () => (await bodies(fx, STATIS)).map((b) => b.contentId)).toEqual(['8004', '8761'])
+})
