@@ -26,7 +26,11 @@ export const stuRoutes: RouteRecordRaw[] = [
         page('roomAppoint', { title: '教室预约', ...auth }),
         page('questionDetail', { title: '提问详情', ...auth }),
         page('articleDetail', { title: '文章详情', ...auth }),
-        page('courseDetail', { title: '课程详情', ...auth }),
+        page(
+          'courseDetail',
+          { title: '课程详情', ...auth },
+          () => import('@/screens/stu/mine/CourseDetail.vue'),
+        ),
         page('addArticle', { title: '新建文章', ...auth }),
         page('courseList', { title: '热门课程', ...auth }),
         page('subjectCourseList', { title: '学科课程列表', ...auth }),

@@ -17,6 +17,7 @@ import { useCurrentAct, useCurrentCourse } from '@/shell/current'
 import { COURSE_TYPE } from '@/utils/codes'
 import { PATH } from '@/utils/paths'
 import { latest } from '@/utils/latest'
+import { fadeOpacity } from '@/utils/fade'
 
 const SIGN_OUT_DELAY_MS = 500
 
@@ -92,13 +93,7 @@ export function rebuildsFrom(from: { path?: string } | null | undefined): boolea
   return !from || !from.path || REBUILD_FROM.includes(from.path)
 }
 
-/** The header's opacity at scroll offset `t` for a banner of height `b` and a fade reference `h`. */
-export function fadeOpacity(t: number, b: number, h: number): number {
-  if (b <= 0) return t > 0 ? 1 : 0
-  if (b > 2 * h) return (t - (b - 2 * h)) / (b - 2 * h)
-  if (b > h) return (t - (b - h)) / (b - h)
-  return (t - b) / b
-}
+export { fadeOpacity }
 
 /** A course id of the address; anything but a decimal id counts as none. */
 export function addressCourseId(value: unknown): string | null {

@@ -34,6 +34,13 @@ import { PUSH, type PushCmd } from '@/shell/push-commands'
 import { ACT_TYPE, CONTENT_TYPE } from '@/utils/codes'
 import { PATH } from '@/utils/paths'
 import { createTimers } from '@/utils/timers'
+import {
+  GRADUATE_LABEL,
+  changeCourseList,
+  isGraduate,
+  teacherNamesOf,
+  type CourseRow,
+} from '@/utils/course-rows'
 
 export const WORK_TYPES = [
   CONTENT_TYPE.choice,
@@ -49,7 +56,6 @@ export const WORK_TYPES = [
 ]
 export const HAND_OVER_DELAY_MS = 500
 export const SHOW_DELAY_MS = 200
-export const GRADUATE_LABEL = '111'
 export const LOADING_TEXT = '加载中...'
 export const FAILED_TEXT = '加载失败'
 const HOT = 53200
@@ -57,37 +63,9 @@ const QUALITY = 53201
 const ADVERT_SPACES = { home: 51000, mySchool: 51002, library: 51003 } as const
 
 export type CounterId = 1 | 2 | 3 | 4 | 5 | 6 | 7
-export type CourseRow = Course & { teacherNames: string; isGraduate: boolean }
+export { GRADUATE_LABEL, changeCourseList, isGraduate, teacherNamesOf, type CourseRow }
 
 const hasText = (v: unknown): v is string => typeof v === 'string' && v !== ''
-
-/** The first teacher's name, followed by " 等" when another named one follows. */
-export function teacherNamesOf(members: unknown): string {
-  if (!Array.isArray(members)) return ''
-  let names = ''
-  for (const m of members) {
-    const name = isRecord(m) ? m.trueName : undefined
-    if (!hasText(name)) continue
-    if (names) return `${names} 等`
-    names = name
-  }
-  return names
-}
-
-export const isGraduate = (course: Course) =>
-  Array.isArray(course.labels) && course.labels.some((l) => isRecord(l) && String(l.id) === GRADUATE_LABEL)
-
-export function changeCourseList(list: unknown): CourseRow[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((raw) => {
-    const course = raw as Course
-    const withMembers = Array.isArray(course.courseMembers) && course.courseMembers.length > 0
-    return Object.assign(course, {
-      teacherNames: withMembers ? teacherNamesOf(course.courseMembers) : '',
-      isGraduate: withMembers ? isGraduate(course) : false,
-    })
-  })
-}
 
 /** The next lesson's teachers: the first name, and " 等" for any member after it. */
 export function lessonTeachers(members: unknown): string {

@@ -1,0 +1,9 @@
+// The fading top bar of the course page and the course detail, over a cover block.
+
+/** The bar's opacity at scroll offset `t` for a cover of height `b` and a bar height `h`; not capped. */
+export function fadeOpacity(t: number, b: number, h: number): number {
+  if (b <= 0) return t > 0 ? 1 : 0
+  if (b > 2 * h) return (t - (b - 2 * h)) / (b - 2 * h)
+  if (b > h) return (t - (b - h)) / (b - h)
+  return (t - b) / b
+}
