@@ -20,6 +20,7 @@ import {
   type NewContent,
   type SetObj,
 } from './act-records'
+import { PATH } from '@/utils/paths'
 
 export const CREATE_FAILED_TEXT = '创建失败!'
 export const NO_CHAPTER_TEXT = '请选择创建互动的章节'
@@ -29,7 +30,6 @@ export const NO_PAPER_ITEMS_TEXT = '您还没有输入试题列表！'
 export const NO_PAPER_CHAPTER_TEXT = '请选择目录！'
 /** The sub-view closes this long after the host heard of the back step. */
 export const SUB_VIEW_CLOSE_MS = 200
-export const PREVIEW_PATH = '/teacher/actDetail'
 
 declare global {
   interface Window {
@@ -146,7 +146,7 @@ export function useCreateAct(options: CreateActOptions) {
     const act = setPaperAct(type, options.setObj(), paperList.value, paperConName.value)
     deps.storeAct(act)
     void router.push({
-      path: PREVIEW_PATH,
+      path: PATH.teacherActDetail,
       query: { actId: '0', courseId: options.courseId(), isPreview: 'true', waitMarkCnt: '0' },
     })
   }
