@@ -21,6 +21,7 @@ import {
 } from './detail-rules'
 import { fullScore, type ClassResult } from './score-rules'
 import type { OtherStatis } from './statis-rules'
+import { latest } from '@/utils/latest'
 
 export const FIRST_TEXT = '这已经是第一个了'
 export const LAST_TEXT = '这已经是最后一个了'
@@ -81,7 +82,7 @@ export function useActDetail(options: ActDetailOptions) {
   const allScore = ref(0)
   const otherStatis = shallowRef<OtherStatis | null>(null)
   const isMark = ref(false)
-  let round = 0
+  const round = latest()
 
   function reset(): void {
     load.value = 'idle'
@@ -131,7 +132,7 @@ export function useActDetail(options: ActDetailOptions) {
   }
 
   async function getAct(): Promise<void> {
-    const mine = ++round
+    const ticket = round.take()
     const p = params.value
     if (p.isPreview || !p.isSShowStatis) {
       const stored = useCurrentAct().get()
@@ -145,10 +146,10 @@ export function useActDetail(options: ActDetailOptions) {
     try {
       reply = await deps.findById({ actIds: [p.actId] })
     } catch {
-      if (mine === round) load.value = 'empty'
+      if (ticket.isCurrent()) load.value = 'empty'
       return
     }
-    if (mine !== round) return
+    if (!ticket.isCurrent()) return
     const first = Array.isArray(reply) ? reply[0] : undefined
     if (!first) {
       load.value = 'empty'

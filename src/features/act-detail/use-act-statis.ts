@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { findOneActContentStatis as sendFind, type OneActContentStatis } from '@/api/act'
 import type { Content, Id } from '@/api/types'
+import { latest } from '@/utils/latest'
 
 export interface ActStatisOptions {
   courseId: Id
@@ -18,10 +19,10 @@ export function useActStatis(options: ActStatisOptions) {
   const data = shallowRef<OneActContentStatis | null>(null)
   /** Grows with every reply, so the view is built anew from it. */
   const viewKey = ref(0)
-  let round = 0
+  const round = latest()
 
   async function request(): Promise<void> {
-    const mine = ++round
+    const ticket = round.take()
     const contentId = con.value?.contentId
     if (contentId === undefined || contentId === null) return
     let reply: OneActContentStatis | null | undefined
@@ -31,7 +32,7 @@ export function useActStatis(options: ActStatisOptions) {
       // Shown by the request layer; the view keeps what it shows.
       return
     }
-    if (mine !== round || !reply) return
+    if (!ticket.isCurrent() || !reply) return
     data.value = null
     data.value = reply
     viewKey.value++

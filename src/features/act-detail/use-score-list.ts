@@ -10,6 +10,7 @@ import {
 } from '@/api/act'
 import type { AnswerRecord, Content, Id } from '@/api/types'
 import { countContentRows, countPaperRows, opensReview, type ClassResult } from './score-rules'
+import { latest } from '@/utils/latest'
 
 export const SUBMITTED_TAB = 1
 export const MISSING_TAB = 2
@@ -44,10 +45,10 @@ export function useScoreList(options: ScoreListOptions) {
   const hasSubList = ref<AnswerRecord[]>([])
   const noSubList = ref<AnswerRecord[]>([])
   const state = ref<'idle' | 'loading' | 'done' | 'error'>('idle')
-  let round = 0
+  const round = latest()
 
   async function getAnswer(): Promise<void> {
-    const mine = ++round
+    const ticket = round.take()
     const body = { actId, contentId: conId.value, hasUnSub: true }
     state.value = 'loading'
     let reply: AnswerRecord[] | null | undefined
@@ -55,10 +56,10 @@ export function useScoreList(options: ScoreListOptions) {
       reply = options.isPaper ? await deps.findPaperAnswerByActId(body) : await deps.findAnswerByActId(body)
     } catch {
       // Shown by the request layer; the lists stay as they were.
-      if (mine === round) state.value = 'error'
+      if (ticket.isCurrent()) state.value = 'error'
       return
     }
-    if (mine !== round) return
+    if (!ticket.isCurrent()) return
     state.value = 'done'
     if (!Array.isArray(reply)) return
     const counted = options.isPaper

@@ -22,6 +22,7 @@ import { OP_TYPE } from '@/utils/codes'
 import { PATH } from '@/utils/paths'
 import { STUDENT_ROLE, TEACHER_ROLE, roleId } from '@/utils/roles'
 import type { ListState } from './use-questions'
+import { latest } from '@/utils/latest'
 
 export const COMMENT_PAGE_SIZE = 20
 export const LABEL_PAGE_SIZE = 8
@@ -96,7 +97,7 @@ export function useIntroduction({ query, router }: IntroductionOptions) {
   const commentLoading = ref(false)
   const showPopup = ref(false)
   let pageNum = 1
-  let commentRun = 0
+  const commentRun = latest()
 
   const target = () => ({ targetId: courseId ?? '', targetName: 'course' })
 
@@ -142,22 +143,22 @@ export function useIntroduction({ query, router }: IntroductionOptions) {
 
   async function getCommentList(): Promise<void> {
     if (!courseId || commentState.value === 'loading' || commentState.value === 'done') return
-    const mine = commentRun
+    const ticket = commentRun.current()
     commentState.value = 'loading'
     try {
       const reply = await findCommentList({ page: { pageNum, pageSize: COMMENT_PAGE_SIZE }, ...target() })
-      if (mine !== commentRun) return
+      if (!ticket.isCurrent()) return
       const rows = Array.isArray(reply?.list) ? reply.list : []
       pageNum += 1
       commentList.value = [...commentList.value, ...rows]
       commentState.value = rows.length < COMMENT_PAGE_SIZE ? 'done' : 'idle'
     } catch {
-      if (mine === commentRun) commentState.value = 'error'
+      if (ticket.isCurrent()) commentState.value = 'error'
     }
   }
 
   function restartComments(): Promise<void> {
-    commentRun++
+    commentRun.drop()
     commentList.value = []
     pageNum = 1
     commentState.value = 'idle'

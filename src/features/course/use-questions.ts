@@ -6,6 +6,7 @@ import type { AskRecord, PagedObject } from '@/api/types'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { ASK_PUBLIC_TYPE } from '@/utils/codes'
+import { latest } from '@/utils/latest'
 
 export const ASK_PAGE_SIZE = 100
 
@@ -49,11 +50,11 @@ export function useQuestions({ courseId, isTech, isPad, openDetail }: QuestionOp
   let pageNum = 1
   let query: AskQuery = {}
   // Each reload starts a new run; a page of an older run (another query) adds nothing.
-  let run = 0
+  const run = latest()
 
   async function loadPage(closeSearch: boolean): Promise<void> {
     if (state.value === 'loading' || state.value === 'done') return
-    const mine = run
+    const ticket = run.current()
     const asked = pageNum
     state.value = 'loading'
     try {
@@ -64,7 +65,7 @@ export function useQuestions({ courseId, isTech, isPad, openDetail }: QuestionOp
             hasOverReply: true,
           })
         : await findMyAskList(studentAskBody(courseId, asked, query))
-      if (mine !== run) return
+      if (!ticket.isCurrent()) return
       if (!isTech) showSearch.value = !closeSearch
       const rows = Array.isArray(reply?.list) ? reply.list : null
       if (!rows) {
@@ -76,12 +77,12 @@ export function useQuestions({ courseId, isTech, isPad, openDetail }: QuestionOp
       state.value = rows.length < ASK_PAGE_SIZE ? 'done' : 'idle'
     } catch {
       // The request layer has told the user; the list offers to try again.
-      if (mine === run) state.value = 'error'
+      if (ticket.isCurrent()) state.value = 'error'
     }
   }
 
   function reload(next: AskQuery, closeSearch = true): Promise<void> {
-    run++
+    run.drop()
     query = isTech ? {} : next
     pageNum = 1
     list.value = []
