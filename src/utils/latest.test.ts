@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { latest } from './latest'
+import { latest, newestShown } from './latest'
 
 /** A reply that resolves when the test says so. */
 function deferred<T>() {
@@ -54,5 +54,26 @@ describe('latest', () => {
     b.take()
     b.drop()
     expect(ticket.isCurrent()).toBe(true)
+  })
+})
+
+describe('newestShown', () => {
+  it('each reply shows as it lands, but never one older than a reply shown', () => {
+    const tickets = newestShown()
+    const first = tickets.take('a')
+    const second = tickets.take('a')
+    const third = tickets.take('a')
+    expect(second.claim()).toBe(true)
+    expect(first.claim()).toBe(false)
+    expect(third.claim()).toBe(true)
+  })
+
+  it('an older reply landing first still shows, and keys do not meet', () => {
+    const tickets = newestShown()
+    const first = tickets.take('a')
+    const other = tickets.take('b')
+    tickets.take('a')
+    expect(first.claim()).toBe(true)
+    expect(other.claim()).toBe(true)
   })
 })

@@ -26,3 +26,30 @@ export function latest(): Latest {
     },
   }
 }
+
+export interface ShownTicket {
+  /** True, and this reply counts as shown, unless a newer reply of the same key showed already. */
+  claim(): boolean
+}
+
+/**
+ * Overlapping loads of several things by key, where each reply shows as it lands but never one
+ * older than a reply already shown for its key (counters that fill in while newer loads run).
+ */
+export function newestShown() {
+  const issued = new Map<string, number>()
+  const shown = new Map<string, number>()
+  return {
+    take(key: string): ShownTicket {
+      const mine = (issued.get(key) ?? 0) + 1
+      issued.set(key, mine)
+      return {
+        claim() {
+          if (mine <= (shown.get(key) ?? 0)) return false
+          shown.set(key, mine)
+          return true
+        },
+      }
+    },
+  }
+}

@@ -8,7 +8,6 @@ import { dispatchPushText, pushHandlerCount } from '@/shell/push'
 import {
   changeCourseList,
   countDown,
-  createTickets,
   FAILED_TEXT,
   LOADING_TEXT,
   lessonTeachers,
@@ -123,14 +122,6 @@ describe('names and rows', () => {
     [10, '10'],
   ])('countdown digit %s', (n, shown) => {
     expect(countDown(n)).toBe(shown)
-  })
-
-  it('a ticket older than the one shown never shows', () => {
-    const t = createTickets()
-    const first = t.take('a')
-    const second = t.take('a')
-    expect(t.fresh('a', second)).toBe(true)
-    expect(t.fresh('a', first)).toBe(false)
   })
 })
 

@@ -41,6 +41,7 @@ import {
   teacherNamesOf,
   type CourseRow,
 } from '@/utils/course-rows'
+import { newestShown } from '@/utils/latest'
 
 export const WORK_TYPES = [
   CONTENT_TYPE.choice,
@@ -100,24 +101,6 @@ export const PUSH_REACTIONS: Partial<Record<PushCmd, HomePart>> = {
   [PUSH.studyCourse]: 'stu',
 }
 
-/** Numbered loads: `take(key)` gives a ticket; `fresh(key, ticket)` says whether it may still show. */
-export function createTickets() {
-  const issued = new Map<string, number>()
-  const shown = new Map<string, number>()
-  return {
-    take(key: string): number {
-      const n = (issued.get(key) ?? 0) + 1
-      issued.set(key, n)
-      return n
-    },
-    fresh(key: string, ticket: number): boolean {
-      if (ticket <= (shown.get(key) ?? 0)) return false
-      shown.set(key, ticket)
-      return true
-    },
-  }
-}
-
 export interface HomeOptions {
   router: Router
   /** Hands a counter to the shortcut components that exist now. */
@@ -137,7 +120,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     mySchool: null,
     library: null,
   })
-  const tickets = createTickets()
+  const tickets = newestShown()
   const timers = createTimers()
 
   const schoolId = () => String(local.getJSON(K.userInfo, isRecord)?.schoolId ?? '')
@@ -156,7 +139,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     } catch {
       return
     }
-    if (!tickets.fresh(`counter${id}`, ticket)) return
+    if (!ticket.claim()) return
     const num = count(reply)
     if (delay) timers.later(delay, () => setCounter(id, num))
     else setCounter(id, num)
@@ -214,7 +197,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     } catch {
       return
     }
-    if (!tickets.fresh('nowLesson', ticket)) return
+    if (!ticket.claim()) return
     const first = Array.isArray(reply) ? reply[0] : undefined
     nowLesson.value = isRecord(first) ? (first as LessonRecord) : null
   }
@@ -227,7 +210,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     } catch {
       reply = null
     }
-    if (!tickets.fresh('nextLesson', ticket)) return
+    if (!ticket.claim()) return
     if (!isRecord(reply)) {
       nextLesson.value = null
       return

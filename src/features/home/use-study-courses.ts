@@ -10,14 +10,14 @@ import type { Course, LessonRecord } from '@/api/types'
 import { isRecord, local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
-import { createTickets, isGraduate } from './use-home'
+import { isGraduate } from './use-home'
 import { useCurrentCourse } from '@/shell/current'
 import { onPush } from '@/shell/push'
 import { PUSH } from '@/shell/push-commands'
 import { COURSE_TYPE } from '@/utils/codes'
 import { PATH } from '@/utils/paths'
 import { createTimers } from '@/utils/timers'
-import { latest } from '@/utils/latest'
+import { latest, newestShown } from '@/utils/latest'
 
 export const ALL_COURSES = 100000
 export const HISTORY_PAGE = 20
@@ -101,7 +101,7 @@ export function useStudyCourses(router: Router) {
   const reload = ref(true)
   let userInfo: Record<string, unknown> | null = null
   const generation = latest()
-  const tickets = createTickets()
+  const tickets = newestShown()
   const timers = createTimers()
 
   function getStudyCourseList(isCurr: boolean, courseType: CourseType): void {
@@ -147,7 +147,7 @@ export function useStudyCourses(router: Router) {
   async function getList(): Promise<void> {
     const ticket = tickets.take('onLesson')
     const reply = await onLesson()
-    if (!tickets.fresh('onLesson', ticket)) return
+    if (!ticket.claim()) return
     loading.value = false
     onLessonList.value = Array.isArray(reply) ? reply.filter((l): l is LessonRecord => isRecord(l)) : []
   }
