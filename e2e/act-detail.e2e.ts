@@ -1,7 +1,7 @@
 // The teacher's review of an activity against the local school server: opening it from the course
 // page, starting, ending and publishing it while a student's course page follows, the score lists
 // with the reminder, marking a picture answer on its snapshot, a paper and the statistics.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test, type FixtureClient } from './support'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -30,6 +30,15 @@ async function openDetail(page: Page, signIn: SignIn, query: string): Promise<vo
 // From the raw text: a request held by an injected delay is recorded before its body is read.
 const bodies = async (fx: FixtureClient, path: string) =>
   (await fx.requests(path)).map((r) => (r.raw ? JSON.parse(r.raw) : r.raw) as Rec)
+/** Pixels of the charts' column and ring colour on a canvas. */
+const bluePixels = (canvas: Locator) =>
+  canvas.evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+    let blue = 0
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i] === 0x36 && data[i + 1] === 0x98 && data[i + 2] === 0xec) blue++
+    return blue
+  })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test('the teacher starts, ends and publishes an act while the student’s course page follows', async ({
@@ -189,19 +198,37 @@ test('statistics from the result bar paint, and no chart code loads before', asy
   expect(scripts.length).toBeGreaterThan(before)
   expect(chartChunks()).toHaveLength(1)
   expect(await bodies(fx, STATIS)).toEqual([{ actId: '4762', contentId: '8761', courseId: '5001' }])
-  await expect
-    .poll(() =>
-      ring.evaluate((c: HTMLCanvasElement) => {
-        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-        let blue = 0
-        for (let i = 0; i < data.length; i += 4)
-          if (data[i] === 0x36 && data[i + 1] === 0x98 && data[i + 2] === 0xec) blue++
-        return blue
-      }),
-    )
-    .toBeGreaterThan(100)
+  await expect.poll(() => bluePixels(ring)).toBeGreaterThan(100)
   await page.locator('.act-detail__statis .nav-bar').getByRole('button').first().click()
   await expect(page.locator('.act-detail__statis')).toHaveCount(0)
+
+  // A choice: students per option in columns beside its score ring.
+  await page.evaluate(() => (location.hash = '#/teacher/actDetail?actId=4761&courseId=5001'))
+  await expect(page.locator('.content-view')).toContainText('栈的存取方式')
+  await page.locator('.result-bar').getByRole('button', { name: '统计' }).click()
+  await expect.poll(() => bluePixels(page.locator('.statis-view__columns canvas'))).toBeGreaterThan(100)
+  await expect.poll(() => bluePixels(page.locator('.statis-view__ring canvas'))).toBeGreaterThan(100)
+})
+
+test('the first screens load no chart code', async ({ browser, page, fx, signIn }) => {
+  const chartScripts = (p: Page) => {
+    const found: string[] = []
+    p.on('request', (r) => {
+      if (r.resourceType() === 'script' && /echarts|ActStatis/.test(r.url())) found.push(r.url())
+    })
+    return found
+  }
+  const home = chartScripts(page)
+  await signIn(page, 'teacher', '/index')
+  await expect(page).toHaveURL(/#\/index/)
+  await page.waitForLoadState('networkidle')
+  const signOut = await browser.newPage()
+  const login = chartScripts(signOut)
+  await signOut.goto(`${fx.url}/stu/#/login`)
+  await expect(signOut).toHaveURL(/#\/login/)
+  await signOut.waitForLoadState('networkidle')
+  expect([...home, ...login]).toEqual([])
+  await signOut.close()
 })
 
 test('a paper: an item opens and back shows the paper; the review style steps items and drops a late reply', async ({

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Content } from '@/api/types'
 import {
   averageText,
+  columnOption,
   gradeColumns,
   optionColumns,
   scorePercent,
@@ -28,6 +29,28 @@ describe('columns', () => {
     const content: Content = { contentId: '1', contentType: 24001, optionQuestion: { optionNum: 3 } }
     const data = { optionAnswerStatis: { '9100000000000': 3, '9010000000000': '1', '9110000000000': 2 } }
     expect(optionColumns(data, content)).toEqual({ categories: ['A', 'B', 'C'], values: [3, 1, 0] })
+  })
+
+  it('counts the options themselves when the record lacks their number', () => {
+    const content: Content = {
+      contentId: '1',
+      contentType: 24001,
+      optionQuestion: { items: [{ dataId: '1' }, { dataId: '2' }] },
+    }
+    expect(optionColumns({ optionAnswerStatis: { '9100000000000': 3 } }, content)).toEqual({
+      categories: ['A', 'B'],
+      values: [3, 0],
+    })
+  })
+
+  it('labels each column with its count and 人', () => {
+    const option = columnOption(['A'], [3]) as any // eslint-disable-line @typescript-eslint/no-explicit-any
+    expect(option.series[0]).toMatchObject({
+      name: '人数',
+      itemStyle: { color: '#3698ec' },
+      label: { formatter: '{c}人' },
+    })
+    expect(option.yAxis).toMatchObject({ min: 0, name: '人数' })
   })
 
   it('reads column L under the string choosing L alone', () => {

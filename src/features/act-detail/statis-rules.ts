@@ -56,6 +56,12 @@ export function singleChoice(k: number): string {
   return `9${'0'.repeat(k - 1)}1${'0'.repeat(MAX_OPTIONS - k)}`
 }
 
+// A record without its option count still lists its options.
+function optionCount(content: Content): number {
+  const q = content.optionQuestion
+  return count(q?.optionNum) || (Array.isArray(q?.items) ? q.items.length : 0)
+}
+
 export function optionColumns(
   data: OneActContentStatis,
   content: Content,
@@ -63,9 +69,7 @@ export function optionColumns(
   const categories =
     Number(content.contentType) === CONTENT_TYPE.trueFalse
       ? ['正确', '错误']
-      : LETTERS.slice(0, Math.max(0, Math.min(MAX_OPTIONS, count(content.optionQuestion?.optionNum)))).split(
-          '',
-        )
+      : LETTERS.slice(0, Math.min(MAX_OPTIONS, optionCount(content))).split('')
   const map = data.optionAnswerStatis ?? {}
   const values = Array.from({ length: MAX_OPTIONS }, (_, i) => count(map[singleChoice(i + 1)]))
   return { categories, values: values.slice(0, categories.length) }
