@@ -15,7 +15,7 @@ export const commonRoutes: RouteRecordRaw[] = [
       page('courseList', { title: '课程列表', ...kept }, () => import('@/screens/common/CourseListTab.vue')),
       frame(
         'mine',
-        [page('index', { title: '我的', ...auth })],
+        [page('index', { title: '我的', ...auth }, () => import('@/screens/common/MinePage.vue'))],
         PATH.mine,
         () => import('@/screens/common/MineShell.vue'),
       ),
@@ -25,7 +25,7 @@ export const commonRoutes: RouteRecordRaw[] = [
   ),
   page(PATH.login, { title: '登录' }, () => import('@/screens/common/LoginPassword.vue')),
   page(PATH.waitSign, { title: '登录中' }, () => import('@/screens/common/LoginAuto.vue')),
-  page(PATH.timetable, { title: '课程表', ...auth }),
+  page(PATH.timetable, { title: '课程表', ...auth }, () => import('@/screens/common/TimetablePage.vue')),
   frame(
     '/mine/setting',
     [
@@ -35,7 +35,11 @@ export const commonRoutes: RouteRecordRaw[] = [
     ],
     '/mine/setting/setting',
   ),
-  frame('/member', [page('memberList', { title: '成员列表', ...auth })], PATH.memberList),
+  frame(
+    '/member',
+    [page('memberList', { title: '成员列表', ...auth }, () => import('@/screens/common/MemberList.vue'))],
+    PATH.memberList,
+  ),
   frame(
     '/mine/notice',
     [

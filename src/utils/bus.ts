@@ -54,6 +54,9 @@ export interface BusEvents {
   // the course space
   /** The new-notice screen created a course notice. */
   createNotice: [created: true]
+  // the personal page
+  /** The classroom booking screen: true after a booking, false after a cancellation. */
+  changeAppointRoom: [booked: boolean]
   // the rest of the shell
   gallery: [src: string]
   ReloadSchool: []

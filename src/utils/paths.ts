@@ -18,6 +18,7 @@ export const PATH = {
   courseList: '/courseList',
   timetable: '/courseList/timetable',
   mine: '/mine/index',
+  mineInfo: '/mine/mineInfo',
   // Shared pages
   memberList: '/member/memberList',
   noticeDetail: '/mine/notice/noticeDetail',
