@@ -182,6 +182,33 @@ test('a snapshot that cannot be made ends the busy state with a message', async 
   await expect(page.locator('.review-view').getByText('王同学')).toBeVisible()
 })
 
+test('the favourite and the question list; a broken picture answer still opens for marking', async ({
+  page,
+  fx,
+  signIn,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors()
+  await openDetail(page, signIn, 'actId=4762&courseId=5001')
+  await page.getByRole('button', { name: '收藏' }).click()
+  await expect(toast(page, '已收藏')).toBeVisible()
+  await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible()
+  expect(await bodies(fx, '/teaching/act/act/markActContent')).toEqual([
+    [{ actId: '4762', contentId: '8761', isMark: 'Y' }],
+  ])
+
+  await page.locator('.score-list .stu-score').nth(2).click()
+  await expect(page.locator('.review-view').getByText('陈助教')).toBeVisible()
+  await page.getByRole('button', { name: '批阅', exact: true }).click()
+  await expect(page.locator('.review-panel__picture')).toBeVisible()
+  await page.locator('.review-panel .nav-bar').getByRole('button').first().click()
+  await expect(page.locator('.review-panel')).toHaveCount(0)
+  await page.locator('.nav-bar').first().getByRole('button').first().click()
+
+  await page.getByRole('button', { name: '提问' }).click()
+  await expect(page).toHaveURL(/#\/actDetail\/questionList\?actId=4762&courseId=5001/)
+})
+
 test('statistics from the result bar paint, and no chart code loads before', async ({ page, fx, signIn }) => {
   const scripts: string[] = []
   page.on('request', (r) => {
