@@ -60,17 +60,20 @@ test('the teacher starts, ends and publishes an act while the student’s course
   const bar = page.locator('.result-bar')
   await expect(bar.getByText('未开始')).toBeVisible()
 
-  const steps: [string, string, Rec][] = [
-    ['开始互动', '进行中', { statusId: 2, isOrderOption: false, isOrderPaper: false }],
-    ['结束互动', '已结束', { statusId: 3 }],
-    ['公布答案', '已公布答案', { statusId: 4 }],
+  // The student's card marks a running act with a dot, an ended one with "?", a published one
+  // without an answer with a cross.
+  const steps: [string, string, Rec, string][] = [
+    ['开始互动', '进行中', { statusId: 2, isOrderOption: false, isOrderPaper: false }, 'span:text("●")'],
+    ['结束互动', '已结束', { statusId: 3 }, 'span:text("?")'],
+    ['公布答案', '已公布答案', { statusId: 4 }, 'i.icon-false'],
   ]
-  for (const [i, [control, state, fields]] of steps.entries()) {
+  const card = student.locator('.act-card').filter({ hasText: '栈的存取方式' })
+  for (const [i, [control, state, fields, mark]] of steps.entries()) {
     await bar.getByRole('button', { name: control }).click()
     await expect(toast(page, '修改成功!')).toBeVisible()
     await expect(bar.getByText(state, { exact: true })).toBeVisible()
     await expect(toast(student, RELOAD_TEXT)).toBeVisible()
-    await expect(student.getByText('栈的存取方式')).toBeVisible()
+    await expect(card.locator(`.act-card__status ${mark}`)).toBeVisible()
     const sent = await bodies(fx, ACT_OP)
     expect(sent).toHaveLength(i + 1)
     expect(sent[i]).toMatchObject({ actIds: ['4761'], courseId: '5001', ...fields })
