@@ -105,3 +105,57 @@ test.describe('on a pad', () => {
     expect(stored).toMatchObject({ noticeId: '3104' })
   })
 })
+
+test('details: the outline indented by its tabs with markup as text, and a rating posted', async ({
+  page,
+  fx,
+  signIn,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors()
+  await openTab(page, signIn, '详情')
+  const lines = page.locator('.intro-tab__outline > div')
+  await expect(lines).toHaveCount(4)
+  const indents = await lines.evaluateAll((els) => els.map((e) => (e as HTMLElement).style.paddingLeft))
+  expect(indents).toEqual(['0px', '20px', '40px', '0px'])
+  await expect(lines.nth(1)).toContainText('什么是<b>数据结构</b>')
+  await expect(page.locator('.intro-tab__outline b')).toHaveCount(0)
+
+  await page.getByRole('button', { name: '评价课程' }).click()
+  const choices = page.locator('.intro-tab__choice')
+  await expect(choices).toHaveCount(8)
+  await choices.nth(0).click()
+  await choices.nth(1).click()
+  await page.getByPlaceholder('说说你的看法（选填）').fill('讲得清楚')
+  await fx.fault({ path: '/forum/comment/editComment', kind: 'biz', code: 50001, message: '评价失败' })
+  await page.getByRole('button', { name: '提交评价' }).click()
+  await expect(page.getByText('评价失败')).toBeVisible()
+  await expect(page.getByPlaceholder('说说你的看法（选填）')).toHaveValue('讲得清楚')
+  await expect(page.locator('.intro-tab__choice[aria-pressed="true"]')).toHaveCount(2)
+
+  await page.getByRole('button', { name: '提交评价' }).click()
+  await expect(page.getByPlaceholder('说说你的看法（选填）')).toBeHidden()
+  const [upload, second] = await fx.requests('/dataResource/uploads')
+  expect(second).toBeDefined()
+  expect(JSON.parse((upload.body as { text: string }).text)).toEqual([{ seq: '1', content: '讲得清楚' }])
+  const posts = await fx.requests('/forum/comment/editComment')
+  expect(posts).toHaveLength(2)
+  expect(posts[1].body).toMatchObject({
+    targetId: '5001',
+    targetName: 'course',
+    starNum: 3,
+    commentRole: 8,
+    labelList: [{ labelName: '讲解清晰' }, { labelName: '内容充实' }],
+  })
+  expect((posts[1].body as { dataId?: string }).dataId).toBeTruthy()
+  await expect(page.getByText('24 人评价')).toBeVisible()
+})
+
+test('details of a course without comments show no average', async ({ page, signIn }) => {
+  await signIn(page, 'student', '/stu/course?courseId=5002')
+  await page.getByRole('tab', { name: '详情', exact: true }).click()
+  await expect(page.getByText('0 人评价')).toBeVisible()
+  await expect(page.getByText('NaN')).toHaveCount(0)
+  await expect(page.locator('.intro-tab .van-rate__item .van-icon-star')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('details-phone.png') })
+})
