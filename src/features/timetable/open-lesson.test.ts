@@ -87,6 +87,7 @@ describe('opening a tapped lesson', () => {
 
   it.each([
     ['no course data', () => m.findCourseWebDetail.mockResolvedValue(null), 'fail'],
+    ['an empty list for data', () => m.findCourseWebDetail.mockResolvedValue([]), 'fail'],
     ['a business failure', () => m.findCourseWebDetail.mockRejectedValue({ code: 500 }), 'shown'],
     ['a time-out', () => m.findCourseWebDetail.mockRejectedValue(new RequestFailure('timeout')), 'timeout'],
     [

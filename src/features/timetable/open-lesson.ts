@@ -6,7 +6,7 @@ import { findCourseWebDetail } from '@/api/course'
 import { onLesson } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
 import type { LessonRecord } from '@/api/types'
-import { session } from '@/platform/storage'
+import { isRecord, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { useCurrentCourse } from '@/shell/current'
 import { PATH } from '@/utils/paths'
@@ -42,7 +42,7 @@ export function useOpenLesson(router: Router, isTech: boolean) {
   async function open(lesson: LessonRecord): Promise<void> {
     const courseId = String(lesson.courseId ?? '')
     const course = await findCourseWebDetail(courseId)
-    if (!course || typeof course !== 'object') {
+    if (!isRecord(course)) {
       showToast(FAILED_TEXT)
       return
     }

@@ -1,0 +1,139 @@
+// The weekly timetable against the school's 18-week term (the current week is the fifth): the
+// first weeks, a swipe to the first loaded week, a late reply placed by its week, the blocks of
+// the grid, and the roads of a tapped lesson for a student and a teacher.
+import type { Page, Route } from '@playwright/test'
+import { expect, test, type FixtureClient } from './support'
+
+const STUDENT_WEEKS = '/teaching/act/lesson/findLessonListByStudentIdAndTermId'
+const TEACHER_WEEKS = '/teaching/act/lesson/findLessonListByTeacherIdAndTermId'
+const DETAIL = '/teaching/course/findCourseWebDetail'
+const SHOTS = process.env.E2E_SHOTS
+
+const askedWeeks = async (fx: FixtureClient, path = STUDENT_WEEKS) =>
+  (await fx.requests(path)).map((r) => (JSON.parse(r.raw) as { weekNum: number }).weekNum)
+
+const weekInView = (page: Page) => page.locator('.timetable__week')
+const loadedWeeks = (page: Page) =>
+  page
+    .locator('.van-swipe-item')
+    .evaluateAll((items) => items.map((i) => Number(i.getAttribute('data-week'))))
+
+async function openAsStudent(
+  page: Page,
+  signIn: (p: Page, r: 'student', route?: string) => Promise<unknown>,
+) {
+  await signIn(page, 'student', '/courseList')
+  await page.getByRole('button', { name: '课程表' }).click()
+  await expect(page).toHaveURL(/#\/courseList\/timetable$/)
+}
+
+/** Drags the carousel one screen to the right, towards the week before, as a finger would. */
+async function swipeToPrevious(page: Page): Promise<void> {
+  const track = page.locator('.van-swipe__track')
+  const box = (await page.locator('.timetable__swipe').boundingBox())!
+  const y = box.y + 120
+  const at = (x: number) => [{ identifier: 1, clientX: x, clientY: y, pageX: x, pageY: y }]
+  await track.dispatchEvent('touchstart', { touches: at(box.x + 20), changedTouches: at(box.x + 20) })
+  for (let x = box.x + 60; x < box.x + box.width - 10; x += 60) {
+    await track.dispatchEvent('touchmove', { touches: at(x), changedTouches: at(x) })
+  }
+  const end = box.x + box.width - 10
+  await track.dispatchEvent('touchend', { touches: [], changedTouches: at(end) })
+}
+
+/** The lesson block of the week in view whose course and room are given. */
+function block(page: Page, week: number, text: string) {
+  return page.locator(`.van-swipe-item[data-week="${week}"] .timetable__lesson`, { hasText: text })
+}
+
+test('a student sees week 5 first, its neighbours once each, a late reply placed by its week', async ({
+  page,
+  fx,
+  signIn,
+}) => {
+  // Week 6 answers last: after weeks 7 and 4, which leave a second after it.
+  let holdSix: Route | null = null
+  const sixHeld = new Promise<void>((resolve) => {
+    void page.route(`**${STUDENT_WEEKS}`, async (route) => {
+      if (JSON.parse(route.request().postData() ?? '{}').weekNum !== 6) return route.continue()
+      holdSix = route
+      resolve()
+    })
+  })
+  await openAsStudent(page, signIn)
+  await expect(weekInView(page)).toContainText('第5周')
+  await sixHeld
+  await expect.poll(() => loadedWeeks(page)).toEqual([4, 5, 7])
+  await expect(weekInView(page)).toContainText('第5周')
+  await holdSix!.continue()
+  await expect.poll(() => loadedWeeks(page)).toEqual([4, 5, 6, 7])
+  expect((await askedWeeks(fx)).sort()).toEqual([0, 4, 6, 7])
+  await expect(weekInView(page)).toContainText('第5周')
+
+  // The grid of week 5: a two-period lesson two rows tall, a Sunday lesson under 周日, two in one cell.
+  const rowHeight = (await page
+    .locator('.van-swipe-item[data-week="5"] .timetable__cell')
+    .first()
+    .boundingBox())!.height
+  const two = (await block(page, 5, '实验楼B203').boundingBox())!
+  expect(Math.abs(two.height - 2 * rowHeight)).toBeLessThan(2)
+  await expect(
+    page.locator('.van-swipe-item[data-week="5"] .timetable__cell[data-day="周日"] .timetable__lesson'),
+  ).toContainText('图书馆研讨室')
+  await expect(
+    page.locator(
+      '.van-swipe-item[data-week="5"] .timetable__cell:has(.timetable__lesson + .timetable__lesson)',
+    ),
+  ).toHaveCount(1)
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/timetable-phone.png` })
+
+  await swipeToPrevious(page)
+  await expect(weekInView(page)).toContainText('第4周')
+  await expect.poll(() => loadedWeeks(page)).toEqual([3, 4, 5, 6, 7])
+  await expect(weekInView(page)).toContainText('第4周')
+  await expect(block(page, 4, '教学楼A101')).toBeInViewport()
+  expect((await askedWeeks(fx)).filter((n) => n === 3)).toHaveLength(1)
+})
+
+test('a student enters the running lesson from its course, and the course space from another', async ({
+  page,
+  signIn,
+}) => {
+  await openAsStudent(page, signIn)
+  await expect(weekInView(page)).toContainText('第5周')
+  await block(page, 5, '教学楼A101').click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '标题' })
+  await expect(dialog).toContainText('课程名:数据结构')
+  await expect(dialog).toContainText('上课地址:教学楼A101')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/#\/stu\/attendClass\?lessonId=6002$/)
+  expect(await page.evaluate(() => sessionStorage.getItem('inClassLessonId'))).toBe('6002')
+
+  await page.goto('#/courseList/timetable')
+  await expect(weekInView(page)).toContainText('第5周')
+  await block(page, 5, '实验楼B203').click()
+  await page.getByRole('dialog').filter({ hasText: '标题' }).getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/#\/stu\/course\?courseId=5005&lessonId=6052$/)
+})
+
+test('a teacher opens the course space with the course alone; a course without data says 加载失败', async ({
+  page,
+  fx,
+  signIn,
+}) => {
+  await page.addInitScript(() => window === window.top && localStorage.setItem('isTech', 'YES'))
+  await signIn(page, 'teacher', '/courseList/timetable')
+  await expect(weekInView(page)).toContainText('第5周')
+  expect(await fx.requests(STUDENT_WEEKS)).toHaveLength(0)
+  await expect.poll(() => askedWeeks(fx, TEACHER_WEEKS)).toContain(0)
+
+  await fx.fault({ path: DETAIL, kind: 'empty' })
+  await block(page, 5, '教学楼A101').click()
+  await page.getByRole('dialog').filter({ hasText: '标题' }).getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('加载失败')).toBeVisible()
+  await expect(page).toHaveURL(/#\/courseList\/timetable$/)
+
+  await block(page, 5, '教学楼A101').click()
+  await page.getByRole('dialog').filter({ hasText: '标题' }).getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/#\/stu\/course\?courseId=5001$/)
+})
