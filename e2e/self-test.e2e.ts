@@ -1,0 +1,84 @@
+// A student's chapter self tests in the online course: the past results, a failed and a retried
+// start, the test answered on the work page, and the new result listed on coming back.
+import type { Page } from '@playwright/test'
+import { test, expect, type FixtureClient } from './support'
+
+const START = '/teaching/selfTest/getNewChapterSelfTest'
+const card = (page: Page, name: string) => page.locator('.act-card', { hasText: name })
+
+/** Answers everything before the nouns chapter's self test, so that the order releases it. */
+async function answerUpToTheTest(fx: FixtureClient, token: string): Promise<void> {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${fx.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body: JSON.stringify(body),
+    })
+    const reply = await res.json()
+    expect(reply.code, `${path} ${reply.message}`).toBe(200)
+    return reply.data
+  }
+  const acts: { actId: string; contentId: string; content: { contentType: number } }[] = await post(
+    '/teaching/act/act/findById',
+    { courseId: '5002', actIds: ['4401', '4402', '4007', '4008'] },
+  )
+  for (const act of acts) {
+    const choice = [24001, 24011].includes(act.content.contentType)
+    // Any stored text serves as a written answer.
+    const dataId = choice ? '9100000000000' : '87031'
+    await post('/teaching/act/answer/submitOnlineAnswer', {
+      actId: act.actId,
+      answers: [{ dataId, contentId: act.contentId, groupSeq: '' }],
+    })
+  }
+}
+
+test('a student reads his self-test results, starts one after a failure and sees it listed', async ({
+  page,
+  fx,
+  signIn,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors()
+  const { authToken } = await fx.token('student')
+  await answerUpToTheTest(fx, authToken)
+  await signIn(page, 'student', '/stu/course?courseId=5002')
+  // Not yet passed: the label is grey until the tree learns otherwise.
+  await expect(card(page, '1.1 常用名词 自测'.slice(0, 8)).locator('.act-card__label')).toHaveClass(
+    /color_c8/,
+  )
+  await card(page, '1.1 常用名词 自测'.slice(0, 8)).click()
+
+  const pane = page.locator('.self-test')
+  await expect(pane.locator('[data-test="best"]')).toHaveText('80%')
+  await expect(pane.locator('[data-test="average"]')).toHaveText('40%')
+  await expect(pane.locator('.self-test__per')).toHaveText(['80%', '60%', '28%'])
+  await expect(pane.getByText('选择题')).toBeVisible()
+  const sent = await fx.requests('/teaching/selfTest/findChapterSelfTestList')
+  expect(sent.at(-1)?.body).toEqual({ chapterId: '7002', courseId: '5002' })
+
+  await fx.fault({ path: START, kind: 'http', status: 500 })
+  await pane.getByRole('button', { name: '开始自测' }).click()
+  await expect(page.getByText('请求失败')).toBeVisible()
+  await expect(page).toHaveURL(/#\/stu\/course\?courseId=5002/)
+
+  await pane.getByRole('button', { name: '开始自测' }).click()
+  await expect(page).toHaveURL(/#\/actDetail\/work\?actId=\d+&courseId=5002/)
+  const actId = new URL(page.url().replace('#', '')).searchParams.get('actId')
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('act') ?? 'null'))
+  expect(stored).toMatchObject({ actId, actType: 20005, chapterId: '7002' })
+
+  await page.getByRole('radio', { name: /苹果/ }).click()
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page).toHaveURL(/#\/stu\/course\?courseId=5002/)
+  await expect(pane.locator('.self-test__per')).toHaveText(['100%', '80%', '60%', '28%'])
+  await expect(pane.locator('[data-test="best"]')).toHaveText('100%')
+
+  // Built anew, the chapter tree asks again and shows the test passed.
+  await page.reload()
+  const chapter = (name: string) => page.locator('.chapter-acts__head', { hasText: name })
+  await chapter('第一章 基础词汇').click()
+  await chapter('1.1 常用名词').click()
+  const entry = card(page, '1.1 常用名词 自测'.slice(0, 8))
+  await expect(entry.locator('.act-card__label')).toHaveClass(/color_c3/)
+})
