@@ -170,7 +170,8 @@ test('a teacher’s home counts the teacher’s work too, and the teach side wai
 }) => {
   await signIn(page, 'teacher')
   await expect(page.locator('.home__tile')).toHaveCount(7)
-  await expect(counter(page, 6)).toHaveText('1')
+  // Three seeded acts hold unmarked answers: 4002, and the subjective act and paper under review.
+  await expect(counter(page, 6)).toHaveText('3')
   // A teacher sees no lessons of a student.
   await expect(page.locator('.home__card')).toHaveCount(0)
   expect(await fx.requests('/teaching/act/lesson/findNextLesson')).toHaveLength(0)
