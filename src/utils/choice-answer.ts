@@ -1,16 +1,11 @@
 // The choice answer string: "9" followed by one digit per option position 1 to 12 (A to L), "1"
 // for chosen. Answers and a question's correct answers travel in this one form.
-import { CONTENT_TYPE } from '@/utils/codes'
+import { CHOICE_TYPES, CONTENT_TYPE } from '@/utils/codes'
 
 export const EMPTY_CHOICE = '9000000000000'
 export const MAX_OPTIONS = 12
 const LEAD = '9'
 const LETTERS = '-ABCDEFGHIJKL'
-const CHOICE_TYPES: readonly number[] = [
-  CONTENT_TYPE.choice,
-  CONTENT_TYPE.trueFalse,
-  CONTENT_TYPE.questionnaire,
-]
 
 /** Exactly 13 characters starting with "9"; anything else is no choice answer at all. */
 export function isChoiceAnswer(value: unknown): value is string {

@@ -48,12 +48,17 @@ export const CONTENT_TYPE = {
   selfTest: 25000,
 } as const
 
+/** Contents made of items that the paper navigator walks: papers, tasks and group tasks. */
+export const PAPER_TYPES: readonly number[] = [CONTENT_TYPE.paper, CONTENT_TYPE.task, CONTENT_TYPE.groupTask]
+
 /** Contents answered item by item, each item a content of its own. */
-export const MULTI_ITEM_TYPES: readonly number[] = [
-  CONTENT_TYPE.paper,
-  CONTENT_TYPE.task,
-  CONTENT_TYPE.groupTask,
-  CONTENT_TYPE.reading,
+export const MULTI_ITEM_TYPES: readonly number[] = [...PAPER_TYPES, CONTENT_TYPE.reading]
+
+/** Contents answered by picking options. */
+export const CHOICE_TYPES: readonly number[] = [
+  CONTENT_TYPE.choice,
+  CONTENT_TYPE.trueFalse,
+  CONTENT_TYPE.questionnaire,
 ]
 
 /** `fileType` of a data record, and `chatType` of a message. */
@@ -67,6 +72,9 @@ export const FILE_TYPE = {
   richText: 20206,
   document: 20207,
 } as const
+
+/** `sortType` of a paper: its items grouped under titles. */
+export const PAPER_SORT = { byTitles: 3 } as const
 
 /** `sortType` of a paper: its items grouped under titles. */
 export const PAPER_SORT = { byTitles: 3 } as const

@@ -6,12 +6,11 @@ import { hasAnswerData, submitPaper, type PaperAnswer } from '@/components/paper
 import { isRecord } from '@/platform/storage'
 import { correctAnswerText } from '@/utils/choice-answer'
 import { hasActId, quietLookUp } from './use-reply-common'
-import { ACT_STATUS, CONTENT_TYPE } from '@/utils/codes'
+import { ACT_STATUS, CONTENT_TYPE, PAPER_TYPES } from '@/utils/codes'
 
 /** Before the kept answer reaches the item component, the component restores its cache. */
 export const SET_ANSWER_DELAY_MS = 10
 /** Inside these the paper navigator walks the items; the sheet looks nothing up. */
-const PAPER_TYPES: readonly number[] = [CONTENT_TYPE.paper, CONTENT_TYPE.task, CONTENT_TYPE.groupTask]
 
 export type ItemKind = 'choice' | 'fillIn' | 'subjective'
 

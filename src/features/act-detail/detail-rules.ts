@@ -3,21 +3,10 @@
 import type { ActOpBody } from '@/api/act'
 import { isoUtc } from '@/api/forms'
 import type { Act, Content, Id, PaperItem } from '@/api/types'
-import { ACT_STATUS, CONTENT_TYPE } from '@/utils/codes'
+import { ACT_STATUS, CHOICE_TYPES, CONTENT_TYPE, PAPER_TYPES } from '@/utils/codes'
 
 export type AnswerType = 'replyOption' | 'replySubject' | 'Data' | ''
 
-/** Papers in this screen; a reading comprehension opens as a plain content. */
-export const PAPER_LIKE_TYPES: readonly number[] = [
-  CONTENT_TYPE.paper,
-  CONTENT_TYPE.task,
-  CONTENT_TYPE.groupTask,
-]
-const OPTION_TYPES: readonly number[] = [
-  CONTENT_TYPE.choice,
-  CONTENT_TYPE.questionnaire,
-  CONTENT_TYPE.trueFalse,
-]
 const SUBJECT_TYPES: readonly number[] = [CONTENT_TYPE.fillIn, CONTENT_TYPE.subjective]
 
 export interface DetailProps {
@@ -64,15 +53,16 @@ export function contentOfAct(act: Act | null | undefined): Content | null {
 }
 
 export function isPaperLike(content: Content | null | undefined): boolean {
-  return PAPER_LIKE_TYPES.includes(Number(content?.contentType))
+  // A reading comprehension opens as a plain content here.
+  return PAPER_TYPES.includes(Number(content?.contentType))
 }
 
 /** How a content shows; null leaves the shown way as it was. */
 export function answerTypeOf(content: Content | null | undefined): AnswerType | 'paper' | null {
   const type = Number(content?.contentType)
-  if (OPTION_TYPES.includes(type)) return 'replyOption'
+  if (CHOICE_TYPES.includes(type)) return 'replyOption'
   if (SUBJECT_TYPES.includes(type)) return 'replySubject'
-  if (PAPER_LIKE_TYPES.includes(type)) return 'paper'
+  if (PAPER_TYPES.includes(type)) return 'paper'
   if (type === CONTENT_TYPE.material) return 'Data'
   return null
 }

@@ -10,7 +10,7 @@ import { K } from '@/platform/storage-keys'
 import type { PaperAnswer, PaperAnswerSlot } from '@/components/paper/use-paper-submit'
 import { EMPTY_CHOICE } from '@/utils/choice-answer'
 import { actContentOf, chooseGroupItems, idText, orderPaper, typeOf } from './work-act'
-import { CONTENT_TYPE } from '@/utils/codes'
+import { CONTENT_TYPE, PAPER_TYPES } from '@/utils/codes'
 import { latest } from '@/utils/latest'
 
 export const MUST_ANSWER_TEXT = '必须完成该题！'
@@ -237,13 +237,7 @@ export function useWorkPaper(core: PaperCore) {
   function submitPaper(): void {
     const own = typeOf(actOwn())
     const cur = typeOf(core.contentItem.value)
-    if (
-      cur === CONTENT_TYPE.reading &&
-      !isShowReadCom.value &&
-      own !== CONTENT_TYPE.paper &&
-      own !== CONTENT_TYPE.groupTask &&
-      own !== CONTENT_TYPE.task
-    ) {
+    if (cur === CONTENT_TYPE.reading && !isShowReadCom.value && !PAPER_TYPES.includes(own)) {
       const reply = core.reply()
       if (!reply?.submit) {
         core.disabledSubmit.value = false

@@ -6,7 +6,7 @@ import type { ReplyKind } from '@/components/reply/kinds'
 import { replyKindOf } from '@/components/reply/kinds'
 import { isRecord } from '@/platform/storage'
 import { hasAnswerCount } from '@/utils/content-types'
-import { ACT_STATUS, ACT_TYPE, CONTENT_TYPE, PAPER_SORT } from '@/utils/codes'
+import { ACT_STATUS, ACT_TYPE, CONTENT_TYPE, PAPER_SORT, PAPER_TYPES } from '@/utils/codes'
 
 export const BAD_RECORD_TEXT = '互动信息不完整，无法打开'
 export const NOT_FOUND_TEXT = '未找到该互动'
@@ -92,20 +92,14 @@ export function planSlot(current: Content, act: Act, isShowReadCom: boolean): Sl
     plan.kind = kind
     plan.showSubmit = true
   }
-  if (
-    own === CONTENT_TYPE.task ||
-    own === CONTENT_TYPE.paper ||
-    own === CONTENT_TYPE.groupTask ||
-    cur === CONTENT_TYPE.questionnairePaper
-  )
-    plan.paper = true
+  if (PAPER_TYPES.includes(own) || cur === CONTENT_TYPE.questionnairePaper) plan.paper = true
   if (own === CONTENT_TYPE.discussion) plan.discussion = true
   return plan
 }
 
 export function isMultiItem(act: Act): boolean {
   const own = typeOf(actContentOf(act))
-  return own === CONTENT_TYPE.paper || own === CONTENT_TYPE.task || own === CONTENT_TYPE.groupTask
+  return PAPER_TYPES.includes(own)
 }
 
 /** Random order with a random comparison, as the paper's own random order is drawn. */
