@@ -76,9 +76,6 @@ export const FILE_TYPE = {
 /** `sortType` of a paper: its items grouped under titles. */
 export const PAPER_SORT = { byTitles: 3 } as const
 
-/** `sortType` of a paper: its items grouped under titles. */
-export const PAPER_SORT = { byTitles: 3 } as const
-
 /** `courseType` of a course. */
 export const COURSE_TYPE = { classroom: 18000, online: 18001 } as const
 
