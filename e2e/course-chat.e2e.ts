@@ -118,8 +118,9 @@ test('hello goes up as a text part, is posted as 20200 and shows once; pictures 
   await expect(page.locator('.discuss-list__item--my .discuss-list__rich img')).toHaveCount(1)
 })
 
-test("a teacher's post arrives by push; another course's frame loads nothing", async ({
+test("a teacher's post from a second browser arrives by push; another course's frame loads nothing", async ({
   page,
+  browser,
   fx,
   signIn,
 }) => {
@@ -131,26 +132,35 @@ test("a teacher's post arrives by push; another course's frame loads nothing", a
     { cmd: '/forum/chat/editChat', content: { targetName: 'course', targetId: '5002' }, context: 'null' },
   )
 
-  const teacher = await fx.token('teacher')
-  const call = (path: string, body: BodyInit, json = true) =>
-    fetch(`${fx.url}${path}`, {
-      method: 'POST',
-      headers: json
-        ? { Authorization: teacher.authToken, 'Content-Type': 'application/json' }
-        : { Authorization: teacher.authToken },
-      body,
-    }).then((r) => r.json())
-  const form = new FormData()
-  form.append('text', JSON.stringify([{ seq: 'a', content: '同学们好，作业已布置。' }]))
-  const [record] = (await call('/dataResource/uploads', form, false)).data
-  await call(
-    '/forum/chat/editChat',
-    JSON.stringify({ chatType: 20200, dataId: record.dataId, targetId: '5001', targetName: 'course' }),
+  const teacherContext = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: false })
+  const teacher = await teacherContext.newPage()
+  const t = await fx.token('teacher')
+  const { authToken, webSocketUrl, ...user } = t
+  await teacher.addInitScript(
+    (s) => {
+      if (window !== window.top || window.name === 'seeded') return
+      window.name = 'seeded'
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+    },
+    {
+      userInfo: JSON.stringify(user),
+      token: authToken,
+      apiUrl: fx.url,
+      webSocketUrl: `${webSocketUrl}/client/${user.personId}/web/${authToken.split('.').pop()}`,
+      isTech: 'YES',
+    },
   )
+  await teacher.goto(`${fx.url}/stu/#/stu/course?courseId=5001`)
+  await teacher.getByRole('tab', { name: '消息', exact: true }).click()
+  await teacher.getByRole('textbox', { name: '消息' }).fill('同学们好，作业已布置。')
+  await teacher.getByRole('button', { name: '发送', exact: true }).click()
+  await expect(teacher.getByText('发送成功!')).toBeVisible()
 
   await expect(page.getByText('同学们好，作业已布置。')).toHaveCount(1)
-  // Only the frame of this course reloaded the list.
-  expect((await fx.requests(LIST)).length).toBe(before + 1)
+  // Only the frame of this course reloaded the student's list.
+  const studentLoads = (await fx.requests(LIST)).filter((r) => r.authorization !== authToken)
+  expect(studentLoads.length).toBe(before + 1)
+  await teacherContext.close()
 })
 
 test('a course without chat tells the student', async ({ page, signIn }) => {
