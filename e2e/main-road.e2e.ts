@@ -24,7 +24,8 @@ test('a student walks from home into a course, answers an activity and sees it a
   await signIn(page, 'student')
 
   // Home: counters of what is new, the lesson running now and the next one.
-  await expect(counter(page, 4)).toHaveText('1')
+  // The seed holds three unread notices for the student.
+  await expect(counter(page, 4)).toHaveText('3')
   await expect(counter(page, 2)).toHaveText('1')
   await expect(counter(page, 1)).not.toHaveText('0')
   await expect(page.locator('.home__card', { hasText: '上课中' })).toContainText('数据结构')
