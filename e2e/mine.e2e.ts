@@ -139,6 +139,17 @@ test('a failed update says 修改失败 and keeps the stored user', async ({
   await expect(page.getByRole('img', { name: '头像' })).toHaveCount(0)
 })
 
+test('a file that is not a picture says so and opens no cropper', async ({ page, signIn }) => {
+  await signIn(page, 'student', '/mine/index')
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '更换头像' }).click()
+  const picked = await chooser
+  expect(await picked.element().getAttribute('accept')).toBe('image/*')
+  await picked.setFiles({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') })
+  await expect(page.getByText('图片无法读取，请换一张图片')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '裁剪图片' })).toBeHidden()
+})
+
 test('a QR sign-in scanned on the desktop client is asked first and sent only on confirm', async ({
   page,
   fx,

@@ -137,3 +137,21 @@ test('a teacher opens the course space with the course alone; a course without d
   await page.getByRole('dialog').filter({ hasText: '标题' }).getByRole('button', { name: '确认' }).click()
   await expect(page).toHaveURL(/#\/stu\/course\?courseId=5001$/)
 })
+
+test('a week without lessons, or with a lesson of an unreadable date, gives empty cells', async ({
+  page,
+  signIn,
+}) => {
+  await page.route(`**${STUDENT_WEEKS}`, async (route) => {
+    const { weekNum } = JSON.parse(route.request().postData() ?? '{}') as { weekNum: number }
+    const week = { weekNum: weekNum || 5, totalWeekNum: 18, weekStartDate: '2027-01-04' }
+    const lessonVos = [{ lessonId: '1', courseId: '5001', courseName: '数据结构', lessonDate: '2027-02-30' }]
+    const data = weekNum === 0 ? week : { ...week, lessonVos }
+    await route.fulfill({ json: { code: 200, message: '成功', data, time: Date.now() } })
+  })
+  await openAsStudent(page, signIn)
+  await expect(weekInView(page)).toContainText('第5周')
+  await expect.poll(() => loadedWeeks(page)).toEqual([4, 5, 6, 7])
+  await expect(page.locator('.van-swipe-item[data-week="5"] .timetable__cell').first()).toBeVisible()
+  await expect(page.locator('.timetable__lesson')).toHaveCount(0)
+})
