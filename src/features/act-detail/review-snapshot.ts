@@ -5,13 +5,13 @@ import { snapshotElement } from '@/components/reply/use-reply-snapshot'
 /** The platform's own JPEG quality. */
 const JPEG_QUALITY = 0.92
 
-function asDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result))
-    reader.onerror = () => reject(reader.error)
-    reader.readAsDataURL(blob)
-  })
+async function asDataUrl(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let binary = ''
+  // In slices: one call with every byte of a large picture overflows the argument list.
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return `data:${blob.type};base64,${btoa(binary)}`
 }
 
 async function inlineOne(img: HTMLImageElement, fetcher: typeof fetch): Promise<void> {
