@@ -82,6 +82,9 @@ export const COURSE_TYPE = { classroom: 18000, online: 18001 } as const
 /** `publicType` of a question the asker keeps to himself: the questions tab's filter "我的". */
 export const ASK_PUBLIC_TYPE = { mine: 23004 } as const
 
+/** `statusId` of a notice the user received. */
+export const NOTICE_STATUS = { read: 1, unread: 6 } as const
+
 /** `targetType` of a notice's target: a course, and a class of a course. */
 export const NOTICE_TARGET = { course: 28003, courseClass: 28005 } as const
 

@@ -258,7 +258,7 @@ export function useReplyChoice(options: ChoiceOptions) {
   function changed(): void {
     touched = true
     writeCache()
-    if (Number(act.statusId) < 3) checkReasonDue()
+    if (Number(act.statusId) < ACT_STATUS.ended) checkReasonDue()
   }
 
   /** A tap on an option. A single choice cannot be emptied by tapping the chosen one. */

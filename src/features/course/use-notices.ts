@@ -5,7 +5,7 @@ import { findAcceptNoticeList, findNoticeList, type NoticeFilter } from '@/api/f
 import type { ListEnvelope, Notice } from '@/api/types'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
-import { NOTICE_TARGET } from '@/utils/codes'
+import { NOTICE_STATUS, NOTICE_TARGET } from '@/utils/codes'
 import type { ListState } from './use-questions'
 import { latest } from '@/utils/latest'
 
@@ -16,7 +16,11 @@ export type NoticeRow = Notice & { isChoice?: boolean }
 
 export function noticeBody(courseId: string): ListEnvelope<NoticeFilter> {
   return {
-    e: { statusIds: [1, 6], targetId: courseId, targetType: NOTICE_TARGET.course },
+    e: {
+      statusIds: [NOTICE_STATUS.read, NOTICE_STATUS.unread],
+      targetId: courseId,
+      targetType: NOTICE_TARGET.course,
+    },
     page: { pageNum: 1, pageSize: NOTICE_PAGE_SIZE },
   }
 }

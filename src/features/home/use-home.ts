@@ -31,7 +31,7 @@ import { roleId } from '@/utils/roles'
 import { useCurrentCourse } from '@/shell/current'
 import { usePush } from '@/shell/push'
 import { PUSH, type PushCmd } from '@/shell/push-commands'
-import { ACT_TYPE, CONTENT_TYPE } from '@/utils/codes'
+import { ACT_TYPE, CONTENT_TYPE, NOTICE_STATUS } from '@/utils/codes'
 import { PATH } from '@/utils/paths'
 import { createTimers } from '@/utils/timers'
 import {
@@ -176,7 +176,11 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
   const getNewNotice = () =>
     counter(
       4,
-      () => findAcceptNoticeList({ e: { statusIds: [6] }, page: { pageNum: 1, pageSize: 99 } }),
+      () =>
+        findAcceptNoticeList({
+          e: { statusIds: [NOTICE_STATUS.unread] },
+          page: { pageNum: 1, pageSize: 99 },
+        }),
       listLength,
     )
   const getWaitQA = () =>

@@ -27,9 +27,8 @@ import {
   type MineCounts,
   type PaneView,
 } from './menu'
+import { NOTICE_STATUS } from '@/utils/codes'
 
-/** A received notice not read yet. */
-export const UNREAD_NOTICE = 6
 export const NOTICE_PAGE = { pageNum: 1, pageSize: 1000 }
 const ALL = { pageNum: 1, pageSize: 10000 }
 
@@ -49,7 +48,8 @@ function listLength(reply: unknown): number {
 function unread(reply: unknown): number {
   const list = reply && typeof reply === 'object' ? (reply as { list?: unknown }).list : undefined
   if (!Array.isArray(list)) return 0
-  return list.filter((n) => n && typeof n === 'object' && Number(n.seeStatusId) === UNREAD_NOTICE).length
+  return list.filter((n) => n && typeof n === 'object' && Number(n.seeStatusId) === NOTICE_STATUS.unread)
+    .length
 }
 
 export function useMine(router: Router) {
@@ -83,9 +83,15 @@ export function useMine(router: Router) {
   }
 
   function countAll(): void {
-    ask(findAcceptNoticeList({ e: { statusIds: [1, UNREAD_NOTICE] }, page: NOTICE_PAGE }), (reply) => {
-      counts.noticeNum = unread(reply)
-    })
+    ask(
+      findAcceptNoticeList({
+        e: { statusIds: [NOTICE_STATUS.read, NOTICE_STATUS.unread] },
+        page: NOTICE_PAGE,
+      }),
+      (reply) => {
+        counts.noticeNum = unread(reply)
+      },
+    )
     countBookings()
     if (type !== 2) {
       for (const find of [findStudyUnlineCourseStatisList, findStudyOnlineCourseStatisList]) {
