@@ -22,7 +22,7 @@ export const stuRoutes: RouteRecordRaw[] = [
       'mine',
       [
         page('result', { title: '成绩', ...auth }),
-        page('collect', { title: '收藏', ...kept }),
+        page('collect', { title: '收藏', ...kept }, () => import('@/screens/stu/mine/Collect.vue')),
         page('roomAppoint', { title: '教室预约', ...auth }),
         page('questionDetail', { title: '提问详情', ...auth }),
         page('articleDetail', { title: '文章详情', ...auth }),
