@@ -17,8 +17,9 @@ import { findById } from '@/api/lesson'
 import { PAD_SILENT_CODE, RequestFailure, isReplyEnvelope, reportRequestFailure } from '@/api/request'
 import type { Act, ChapterNode, Course } from '@/api/types'
 import { useCurrentAct } from '@/shell/current'
-import { ACT_STATUS, CONTENT_TYPE, COURSE_TYPE, FILE_TYPE } from '@/utils/codes'
+import { ACT_STATUS, CONTENT_TYPE, COURSE_TYPE } from '@/utils/codes'
 import { PATH } from '@/utils/paths'
+import { contentTypeLabel, type LabelledContent } from '@/utils/content-types'
 
 export interface Shortcut {
   title: string
@@ -58,44 +59,9 @@ export interface PreparChapter extends ChapterNode {
   isActive: boolean
 }
 
-const LABELS: Record<number, string> = {
-  [CONTENT_TYPE.material]: '资料',
-  [CONTENT_TYPE.choice]: '选择题',
-  [CONTENT_TYPE.subjective]: '主观题',
-  [CONTENT_TYPE.paper]: '试卷',
-  [CONTENT_TYPE.cloze]: '完型题',
-  [CONTENT_TYPE.fillIn]: '填空题',
-  [CONTENT_TYPE.task]: '任务',
-  [CONTENT_TYPE.discussion]: '讨论',
-  [CONTENT_TYPE.question]: '提问',
-  [CONTENT_TYPE.article]: '文章',
-  [CONTENT_TYPE.notice]: '通知',
-  [CONTENT_TYPE.trueFalse]: '判断题',
-  [CONTENT_TYPE.groupTask]: '分组',
-  [CONTENT_TYPE.questionnaire]: '问卷',
-  [CONTENT_TYPE.answerSheet]: '答题卡',
-  [CONTENT_TYPE.reading]: '阅读理解',
-  [CONTENT_TYPE.selfTest]: '自测',
-}
-
-const MATERIAL_KINDS: Record<number, string> = {
-  [FILE_TYPE.video]: '视频',
-  [FILE_TYPE.office]: '课件',
-  [FILE_TYPE.document]: '文档',
-}
-
 /** The type label of a row: what its content is, with materials and choices told apart. */
 export function actLabel(act: Act): string {
-  const content = (act.content ?? act) as {
-    contentType?: unknown
-    data?: { fileType?: unknown } | null
-    optionQuestion?: { allowMult?: unknown } | null
-  }
-  const type = Number(content.contentType)
-  if (type === CONTENT_TYPE.material) return MATERIAL_KINDS[Number(content.data?.fileType)] ?? '资料'
-  if (type === CONTENT_TYPE.choice && content.optionQuestion)
-    return content.optionQuestion.allowMult === 'N' ? '单选题' : '多选题'
-  return LABELS[type] ?? ''
+  return contentTypeLabel((act.content ?? act) as LabelledContent)
 }
 
 /** Adds the tree's own fields, depth first; a chapter the statistics do not name counts 0. */
