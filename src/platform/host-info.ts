@@ -5,6 +5,7 @@ import type { Bridge } from './bridge'
 import { storeOrvLocalInfo } from './orv'
 import { local, session } from './storage'
 import { K } from './storage-keys'
+import { createTimers } from '@/utils/timers'
 
 export const LOCAL_INFO_DELAY_MS = 1000
 
@@ -41,16 +42,14 @@ export function requestSystemVersion(bridge: Bridge): void {
  * and the desktop host object (every host where it exists). Gives a function that stops them.
  */
 export function scheduleLocalInfo(bridge: Bridge, nativeApp: boolean): () => void {
-  const timers: ReturnType<typeof setTimeout>[] = []
+  const timers = createTimers()
   if (nativeApp) {
-    timers.push(
-      setTimeout(() => {
-        bridge.callHandler('getLocalInfo', '', (reply) => {
-          if (reply !== '') session.set(K.localInfo, reply)
-        })
-      }, LOCAL_INFO_DELAY_MS),
-    )
+    timers.later(LOCAL_INFO_DELAY_MS, () => {
+      bridge.callHandler('getLocalInfo', '', (reply) => {
+        if (reply !== '') session.set(K.localInfo, reply)
+      })
+    })
   }
-  timers.push(setTimeout(() => storeOrvLocalInfo(), LOCAL_INFO_DELAY_MS))
-  return () => timers.forEach(clearTimeout)
+  timers.later(LOCAL_INFO_DELAY_MS, () => storeOrvLocalInfo())
+  return () => timers.clear()
 }
