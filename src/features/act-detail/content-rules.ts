@@ -2,7 +2,7 @@
 // and the labels and total of a paper.
 import type { Content, DataResource } from '@/api/types'
 import { decodeChoice, isChoiceAnswer, optionLabel } from '@/utils/choice-answer'
-import { CONTENT_TYPE } from '@/utils/codes'
+import { CONTENT_TYPE, FILE_TYPE } from '@/utils/codes'
 import { TRUE_ANSWER } from './score-rules'
 
 export interface OptionRow {
@@ -67,4 +67,11 @@ export function paperCorrectText(item: Content): string {
 export function paperTotal(paper: Content | null | undefined): number {
   const items = Array.isArray(paper?.contents) ? paper.contents : []
   return items.reduce((n, item) => n + (Number(item?.content?.score) || 0), 0)
+}
+
+/** A stem kept as plain text, which has no address for the viewer to show; else empty. */
+export function plainStem(content: Content | null | undefined): string {
+  const data = content?.data
+  if (!data || data.url || typeof data.text !== 'string') return ''
+  return Number(data.fileType ?? FILE_TYPE.text) === FILE_TYPE.text ? data.text : ''
 }
