@@ -169,6 +169,86 @@ try {
     `Push to screen (median of ${PUSHES}): lesson ${client.toFixed(1)} ms, bare page ${bare.toFixed(1)} ms, ratio ${(client / bare).toFixed(2)} (goal at most ${GOAL_PUSH_RATIO})`,
   )
 
+  // The channel under a server that drops every connection a few seconds after it opened, for a
+  // minute per range, both ranges at once on two users: the open share of the minute, the most
+  // sockets open at once and the frames the server sent on an open socket that never reached the page.
+  const CHANNEL_MS = Number(process.env.BENCH_CHANNEL_MS ?? 60000)
+  const churn = async (username, [min, max]) => {
+    const who = await token(username)
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
+    await page.addInitScript(
+      (s) => {
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+        const Base = window.WebSocket
+        const made = []
+        window.__ch = { got: 0, maxOpen: 0, openMs: 0, since: 0 }
+        const openNow = () => made.filter((w) => w.readyState === 1).length
+        window.__chTick = () => {
+          const ch = window.__ch
+          ch.maxOpen = Math.max(ch.maxOpen, openNow())
+          return openNow()
+        }
+        window.WebSocket = class extends Base {
+          constructor(...args) {
+            super(...args)
+            made.push(this)
+            this.addEventListener('open', window.__chTick)
+            this.addEventListener('message', (ev) => {
+              if (String(ev.data).startsWith('{"cmd":"/bench')) window.__ch.got++
+            })
+          }
+        }
+      },
+      {
+        userInfo: JSON.stringify({ personId: who.personId, trueName: who.trueName, roles: who.roles }),
+        token: who.authToken,
+        apiUrl: fixture.url,
+        webSocketUrl: `${who.webSocketUrl}/client/${who.personId}/web/${who.authToken.split('.').pop()}`,
+      },
+    )
+    await page.goto(`${fixture.url}/stu/#/mine/index`)
+    await page.waitForFunction(() => window.__chTick() === 1)
+    let sent = 0
+    let openTicks = 0
+    let ticks = 0
+    let current = null
+    let dropAt = 0
+    const end = Date.now() + CHANNEL_MS
+    while (Date.now() < end) {
+      const frame = JSON.stringify({ cmd: '/bench', content: String(sent), context: 'null' })
+      const surface = await fetch(`${fixture.url}/__fixture/push`, {
+        method: 'POST',
+        body: JSON.stringify({ personId: who.personId, frame }),
+      }).then((r) => r.json())
+      sent += surface.sent
+      const { connections } = await fetch(`${fixture.url}/__fixture/sockets`).then((r) => r.json())
+      const live = connections.filter((c) => c.personId === who.personId && c.closedAt === null).pop()
+      if (live && live.openedAt !== current?.openedAt) {
+        current = live
+        dropAt = live.openedAt + min + Math.random() * (max - min)
+      }
+      if (live && Date.now() >= dropAt) {
+        await fetch(`${fixture.url}/__fixture/drop`, {
+          method: 'POST',
+          body: JSON.stringify({ personId: who.personId }),
+        })
+      }
+      ticks++
+      if ((await page.evaluate(() => window.__chTick())) === 1) openTicks++
+      await new Promise((r) => setTimeout(r, 50))
+    }
+    await page.waitForFunction((n) => window.__ch.got >= n, sent, { timeout: 2000 }).catch(() => {})
+    const { got, maxOpen } = await page.evaluate(() => window.__ch)
+    await page.close()
+    return { min, max, share: openTicks / ticks, maxOpen, lost: Math.max(0, sent - got), sent }
+  }
+  const GOAL_SHARE = { 2000: 0.65, 6000: 0.95 }
+  const runs = await Promise.all([churn('student', [2000, 5000]), churn('teacher', [6000, 8000])])
+  for (const r of runs)
+    console.log(
+      `Channel dropped ${r.min / 1000}-${r.max / 1000} s after each opening, for ${CHANNEL_MS / 1000} s: open ${(100 * r.share).toFixed(0)} % (goal at least ${100 * GOAL_SHARE[r.min]} %), at most ${r.maxOpen} open socket (goal 1), ${r.lost} of ${r.sent} frames lost while open (goal 0)`,
+    )
+
   // Lighthouse with its mobile settings (phone screen, slow 4G, 4x CPU) on the sign-in screen and
   // on the home of a signed-in student, whose session is put in storage as a host would.
   const { default: lighthouse } = await import('lighthouse')

@@ -131,16 +131,16 @@ describe('opening', () => {
     expect(sockets()).toHaveLength(1)
   })
 
-  it('reload false while a closed socket is current opens nothing until the idle timer reconnects', () => {
+  it('reload false while a closed socket is current opens nothing; the lock ending reconnects', () => {
     const a = connected()
     a.drop() // reconnect takes the lock and opens b
     const b = last()
-    b.drop() // locked: b stays current, closed
+    b.drop() // locked: b stays current, closed, the reconnect is remembered
     expect(sockets()).toHaveLength(2)
     initWebpack(URL_A, false)
-    vi.advanceTimersByTime(27999)
+    vi.advanceTimersByTime(4999)
     expect(sockets()).toHaveLength(2)
-    vi.advanceTimersByTime(1) // idle timer started at a's opening
+    vi.advanceTimersByTime(1)
     expect(sockets()).toHaveLength(3)
   })
 
@@ -210,9 +210,9 @@ describe('heartbeat', () => {
   it('the idle timer reconnects when the socket is not open, and an opening cancels the answer timer', () => {
     const a = connected()
     a.drop()
-    const b = last()
-    b.drop() // inside the lock: nothing new
-    vi.advanceTimersByTime(28000)
+    vi.advanceTimersByTime(27999) // b never opens
+    expect(sockets()).toHaveLength(2)
+    vi.advanceTimersByTime(1) // idle timer started at a's opening
     const c = last()
     expect(sockets()).toHaveLength(3)
     c.open()
@@ -235,6 +235,45 @@ describe('losses and the reconnect lock', () => {
     const a = connected()
     a.onerror?.({})
     a.drop()
+    expect(sockets()).toHaveLength(2)
+  })
+
+  it('a loss inside the lock is reconnected when the lock ends, with one socket', () => {
+    const a = connected()
+    a.drop()
+    last().open()
+    vi.advanceTimersByTime(2000)
+    last().drop()
+    last().drop()
+    vi.advanceTimersByTime(2999)
+    expect(sockets()).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(sockets()).toHaveLength(3)
+    expect(last().readyState).toBe(0)
+    // The remembered call took the lock again: a loss right away waits for it too.
+    last().drop()
+    expect(sockets()).toHaveLength(3)
+    vi.advanceTimersByTime(5000)
+    expect(sockets()).toHaveLength(4)
+  })
+
+  it('a remembered reconnect is skipped when a live socket is current by the end of the lock', () => {
+    const a = connected()
+    a.drop()
+    last().drop()
+    initWebpack(URL_A, true) // a sign-in replaced it meanwhile
+    last().open()
+    vi.advanceTimersByTime(5000)
+    expect(sockets()).toHaveLength(3)
+    expect(openCount()).toBe(1)
+  })
+
+  it('sign-out inside the lock stays closed when the lock ends', () => {
+    const a = connected()
+    a.drop()
+    local.remove(K.webSocketUrl)
+    closeChannel()
+    vi.advanceTimersByTime(60000)
     expect(sockets()).toHaveLength(2)
   })
 
@@ -488,6 +527,33 @@ describe('network change and wake-up', () => {
     run()
     expect(sockets()).toHaveLength(before + 1)
     expect(seen).toEqual(events)
+  })
+})
+
+describe('a server that drops every connection a few seconds after it opened', () => {
+  it.each([
+    [2000, 5000, 0.65],
+    [6000, 8000, 0.95],
+  ])('drops after %i-%i ms: open for at least %d of the minute', (min, max, share) => {
+    startWatchdog(() => path)
+    connected()
+    let rnd = 11
+    const random = () => (rnd = (rnd * 16807) % 2147483647) / 2147483647
+    const dropAt = new Map<FakeSocket, number>()
+    let openTicks = 0
+    let maxOpen = 0
+    for (let t = 0; t < 60000; t += 10) {
+      vi.advanceTimersByTime(10)
+      for (const s of sockets()) {
+        if (s.readyState === 0) s.open() // the handshake takes one step
+        if (s.readyState === 1 && !dropAt.has(s)) dropAt.set(s, t + min + random() * (max - min))
+        if (s.readyState === 1 && t >= dropAt.get(s)!) s.drop()
+      }
+      maxOpen = Math.max(maxOpen, openCount())
+      if (openCount() === 1) openTicks++
+    }
+    expect(maxOpen).toBe(1)
+    expect(openTicks / 6000).toBeGreaterThanOrEqual(share)
   })
 })
 

@@ -21,6 +21,7 @@ export const QUIET_ROUTES: readonly string[] = [PATH.register, PATH.retrievePass
 
 export const HEART_ANSWER = 'checkHeart'
 const OPEN = 1
+const CLOSING = 2
 const CLOSED = 3
 
 /** Two bytes, 0x15 0x1F: the server answers "checkHeart". */
@@ -44,6 +45,8 @@ type Timer = ReturnType<typeof setTimeout>
 
 let ws: WebSocket | null = null
 let lockReconnect = false
+/** A loss that came while the lock held: it is reconnected when the lock ends. */
+let reconnectDue = false
 let lockTimer: Timer | null = null
 let timeoutObj: Timer | null = null
 let serverTimeoutObj: Timer | null = null
@@ -113,14 +116,25 @@ function closeQuietly(sock: WebSocket): void {
   }
 }
 
-/** Reopens on the stored address, at most once per 5000 ms. */
+/**
+ * Reopens on the stored address, at most once per 5000 ms. A refused call is remembered and run when
+ * the lock ends, unless a live socket is current by then: otherwise a loss inside the lock would
+ * leave the channel down until the idle timer or the watchdog.
+ */
 export function reconnect(): void {
-  if (lockReconnect) return
+  if (lockReconnect) {
+    reconnectDue = true
+    return
+  }
+  reconnectDue = false
   lockReconnect = true
   if (lockTimer) clearTimeout(lockTimer)
   lockTimer = setTimeout(() => {
     lockReconnect = false
     lockTimer = null
+    if (!reconnectDue) return
+    reconnectDue = false
+    if (!ws || ws.readyState >= CLOSING) reconnect()
   }, RECONNECT_LOCK)
   initWebpack(local.get(K.webSocketUrl) ?? '', true)
 }
@@ -261,6 +275,7 @@ export function reset(): void {
   lockTimer = null
   watchdog = null
   lockReconnect = false
+  reconnectDue = false
   timeSp = 0
   getRoute = hashRoute
   const old = ws
