@@ -13,10 +13,6 @@ export function mineType(roleId: string): MineType {
   return 3
 }
 
-/** Whether the user may see the teacher's side of the page: anybody but a student alone. */
-export function isStudentSide(roleId: string): boolean {
-  return roleId !== TEACHER_ROLE
-}
 
 /** The screens an entry opens; `kefu` is the customer-service dialog, on phone and pad alike. */
 export type MineService =
