@@ -13,7 +13,6 @@ export function mineType(roleId: string): MineType {
   return 3
 }
 
-
 /** The screens an entry opens; `kefu` is the customer-service dialog, on phone and pad alike. */
 export type MineService =
   | 'Notice'
