@@ -57,7 +57,12 @@ export const stuRoutes: RouteRecordRaw[] = [
           ],
           '/stu/mine/statistic/notesListStatistic',
         ),
-        page('courseSetting', { title: '课程设置', ...auth }),
+        // Students are sent back home: the settings are the course teacher's.
+        page(
+          'courseSetting',
+          { title: '课程设置', ...teacher },
+          () => import('@/screens/stu/mine/CourseSetting.vue'),
+        ),
       ],
       '/stu/mine/result',
     ),

@@ -1,0 +1,184 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Router } from 'vue-router'
+import { local } from '@/platform/storage'
+import { K } from '@/platform/storage-keys'
+import { canPublish, formOf, setCourse, tickRule, useCourseSetting } from './use-course-setting'
+
+const mocks = vi.hoisted(() => ({
+  findCourseInfoDetail: vi.fn(),
+  updateCourseSet: vi.fn(),
+  publishOnlineCourse: vi.fn(),
+  findChapterLeaf: vi.fn(),
+  showToast: vi.fn(),
+  showFailToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+}))
+vi.mock('@/api/course', () => ({
+  findCourseInfoDetail: mocks.findCourseInfoDetail,
+  updateCourseSet: mocks.updateCourseSet,
+  publishOnlineCourse: mocks.publishOnlineCourse,
+}))
+vi.mock('@/api/material', () => ({ findChapterLeaf: mocks.findChapterLeaf }))
+vi.mock('vant', () => ({
+  showToast: mocks.showToast,
+  showFailToast: mocks.showFailToast,
+  showSuccessToast: mocks.showSuccessToast,
+}))
+
+const course = (over: Record<string, unknown> = {}) => ({
+  courseId: '5001',
+  courseType: 18000,
+  statusId: 1,
+  publicType: 23001,
+  freeSub: 'N',
+  allowApply: 'Y',
+  needPwd: 'Y',
+  pwd: '2468',
+  needReview: 'N',
+  allowChat: 'Y',
+  ...over,
+})
+
+async function setup(record = course()) {
+  mocks.findCourseInfoDetail.mockResolvedValue(record)
+  mocks.findChapterLeaf.mockResolvedValue([
+    {
+      chapterId: '7301',
+      chapterName: '第一章',
+      childs: [{ chapterId: '7302', chapterName: '1.1', childs: [] }],
+    },
+  ])
+  const router = { back: vi.fn() } as unknown as Router & { back: ReturnType<typeof vi.fn> }
+  const s = useCourseSetting({ courseId: record.courseId, router })
+  await s.getCourseDetail()
+  return { s, router }
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+})
+
+describe('the form of a course', () => {
+  it.each([
+    [23000, '23000', 23000],
+    [23001, '23001', 23001],
+    [23002, '23002', 23002],
+    [23004, '23002', 23002],
+  ])('visibility %s shows as %s and saves as %s', (publicType, choice, saved) => {
+    const form = formOf(course({ publicType }))
+    expect(form.pType).toBe(choice)
+    expect(setCourse(course({ publicType }), form).publicType).toBe(saved)
+  })
+
+  it('a code that is not in force shows empty and saves empty', () => {
+    const record = course({ needPwd: 'N', pwd: '9999' })
+    const form = formOf(record)
+    expect(form).toMatchObject({ aApply: ['a'], pwd: '' })
+    expect(setCourse(record, form)).toMatchObject({ allowApply: 'Y', needPwd: 'N', pwd: '' })
+  })
+
+  it.each([
+    [['b'], []],
+    [
+      ['b', 'a'],
+      ['b', 'a'],
+    ],
+    [['a'], ['a']],
+    [[], []],
+  ])('ticks %j stand as %j', (next, result) => {
+    expect(tickRule(next)).toEqual(result)
+  })
+
+  it.each([
+    [course({ courseType: 18001, statusId: 0 }), true],
+    [course({ courseType: 18001, statusId: 1 }), false],
+    [course({ courseType: 18000, statusId: 0 }), false],
+  ])('publishing offered: %#', (record, offered) => {
+    expect(canPublish(record)).toBe(offered)
+  })
+})
+
+describe('saving', () => {
+  it('unticking "a" unticks both and empties the code, then saves that', async () => {
+    const { s, router } = await setup()
+    expect(s.inputReadonly.value).toBe(false)
+    s.setTicks(['b'])
+    expect(s.form.value).toMatchObject({ aApply: [], pwd: '' })
+    expect(s.inputReadonly.value).toBe(true)
+    mocks.updateCourseSet.mockResolvedValue(null)
+    await s.submit()
+    expect(mocks.updateCourseSet).toHaveBeenCalledWith(
+      expect.objectContaining({
+        courseId: '5001',
+        allowApply: 'N',
+        needPwd: 'N',
+        pwd: '',
+        publicType: 23001,
+      }),
+    )
+    expect(local.getJSON(K.course)).toMatchObject({ allowApply: 'N' })
+    expect(local.get(K.reloadCourse)).toBe('YES')
+    expect(mocks.showSuccessToast).toHaveBeenCalledWith('修改成功')
+    expect(router.back).toHaveBeenCalled()
+  })
+
+  it('"b" without a code refuses to save', async () => {
+    const { s } = await setup()
+    s.form.value = { ...s.form.value!, pwd: '  ' }
+    await s.submit()
+    expect(mocks.showToast).toHaveBeenCalledWith('请输入验证码')
+    expect(mocks.updateCourseSet).not.toHaveBeenCalled()
+  })
+
+  it('a failed save keeps the form and the record and stays', async () => {
+    const { s, router } = await setup()
+    s.form.value = { ...s.form.value!, aChat: 'N' }
+    mocks.updateCourseSet.mockRejectedValue(new Error('x'))
+    await s.submit()
+    expect(s.form.value!.aChat).toBe('N')
+    expect(s.course.value!.allowChat).toBe('Y')
+    expect(s.busy.value).toBe(false)
+    expect(router.back).not.toHaveBeenCalled()
+    expect(local.get(K.reloadCourse)).toBeNull()
+  })
+})
+
+describe('publishing', () => {
+  const online = () => course({ courseId: '5020', courseType: 18001, statusId: 0, needPwd: 'N', pwd: '' })
+
+  it('asks for a chapter first', async () => {
+    const { s } = await setup(online())
+    expect(s.chapterList.value.map((c) => [c.chapterId, c.depth])).toEqual([
+      ['7301', 0],
+      ['7302', 1],
+    ])
+    await s.publishOnlineCourse()
+    expect(mocks.showFailToast).toHaveBeenCalledWith('没有选择章节')
+    expect(mocks.publishOnlineCourse).not.toHaveBeenCalled()
+  })
+
+  it('a failed publication leaves the loaded status for a later save', async () => {
+    const { s } = await setup(online())
+    s.chapterIds.value = ['7301']
+    mocks.publishOnlineCourse.mockRejectedValueOnce(new Error('x'))
+    await s.publishOnlineCourse()
+    expect(mocks.publishOnlineCourse.mock.calls[0]![0]).toMatchObject({
+      chapterIds: ['7301'],
+      courseId: '5020',
+      info: { courseId: '5020', statusId: 2 },
+    })
+    mocks.updateCourseSet.mockResolvedValue(null)
+    await s.submit()
+    expect(mocks.updateCourseSet.mock.calls[0]![0].statusId).toBe(0)
+  })
+
+  it('a publication stores the published record', async () => {
+    const { s } = await setup(online())
+    s.chapterIds.value = ['7301', '7302']
+    mocks.publishOnlineCourse.mockResolvedValue(null)
+    await s.publishOnlineCourse()
+    expect(local.getJSON(K.course)).toMatchObject({ courseId: '5020', statusId: 2 })
+    expect(mocks.showSuccessToast).toHaveBeenCalledWith('发布成功')
+  })
+})
