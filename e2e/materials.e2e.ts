@@ -40,7 +40,7 @@ async function addFile(page: Page, name: string, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '选择图片' }).click()
   await (await chooser).setFiles(path.join(DRIVE, file))
-  await expect(row(page, name)).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
 
 async function touch(target: Locator, type: 'touchstart' | 'touchend'): Promise<void> {
@@ -76,7 +76,9 @@ test('a teacher adds a folder and pictures in a folder, removes a file, and goes
   })
 
   await addFile(page, '电路图', 'photo.jpg')
+  await expect(row(page, '电路图')).toBeVisible()
   await addFile(page, '动图', 'anim.gif')
+  await expect(row(page, '动图')).toBeVisible()
   const uploads = await fx.requests(UPLOAD)
   expect(uploads.map((u) => u.files.map((f) => f.filename))).toEqual([['blob.h5$a'], ['anim.gif$a']])
   const added = (await fx.requests(ADD)).map((r) => JSON.parse(r.raw))
@@ -120,6 +122,7 @@ test('a teacher adds a folder and pictures in a folder, removes a file, and goes
   await expect(row(page, '返回上一级')).toBeHidden()
   await expect(row(page, '参考资料')).toBeVisible()
   expect(await fx.requests(LIST)).toHaveLength(listed)
+  await page.screenshot({ path: test.info().outputPath('materials-phone.png') })
 })
 
 test('a failed new folder keeps its dialog and the typed name', async ({
@@ -166,4 +169,43 @@ test('a student opens materials only; a stored page runs nothing and a record wi
   ).toBeUndefined()
   await expect(page.getByText('确定删除', { exact: false })).toBeHidden()
   expect(await fx.requests(EDIT_CHAPTER)).toHaveLength(0)
+})
+
+test.describe('on a pad', () => {
+  test.use({ viewport: { width: 1024, height: 768 }, isMobile: false })
+
+  test('a folder tap sends its id alone, and a new file lands in that folder', async ({
+    page,
+    fx,
+    signIn,
+  }) => {
+    const GRID = '/teaching/content/content/findChapterContentList'
+    await page.addInitScript(() => {
+      if (window === window.top) localStorage.setItem('isTech', 'YES')
+    })
+    await signIn(page, 'teacher', '/stu/course?courseId=5001')
+    await page.getByRole('tab', { name: '资料' }).click()
+    const tile = (name: string) => page.locator('.folder-tile', { hasText: name })
+    await expect(tile('第一周讲义')).toBeVisible()
+    expect('chapterIdList' in JSON.parse((await fx.requests(GRID)).at(-1)!.raw)).toBe(false)
+    expect(await tile('课程大纲').evaluate((el) => el.getBoundingClientRect().width)).toBeCloseTo(256, 0)
+    await page.screenshot({ path: test.info().outputPath('materials-pad.png') })
+
+    await page.locator('.pad-data__tree').getByText('课件').click()
+    await expect(tile('扫描讲义')).toBeVisible()
+    await expect(tile('第一周讲义')).toBeHidden()
+    const chosen = JSON.parse((await fx.requests(GRID)).at(-1)!.raw)
+    expect(typeof chosen.chapterIdList).toBe('string')
+
+    await addFile(page, '电路图', 'photo.jpg')
+    await expect(tile('电路图')).toBeVisible()
+    const [added] = (await fx.requests(ADD)).map((r) => JSON.parse(r.raw))
+    expect(added.contentList[0].chapterId).toBe(chosen.chapterIdList)
+
+    await touch(tile('电路图'), 'touchstart')
+    await expect(page.getByText('确定删除文件“电路图”吗？')).toBeVisible()
+    await touch(tile('电路图'), 'touchend')
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(tile('电路图')).toBeHidden()
+  })
 })

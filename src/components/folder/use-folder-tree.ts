@@ -6,6 +6,7 @@ import {
   editChapterContent,
   editChapterContentRel,
   findChapterAndContentAsFolder,
+  type FileIntoFolder,
   type FolderEntry,
   type TreeOwner,
 } from '@/api/material'
@@ -39,8 +40,27 @@ export async function uploadValueOf(file: File): Promise<UploadValue> {
   return { file: new Blob([`<img src="${address}" />`], { type: HTML_TYPE }), name: 'blob.h5' }
 }
 
+/** A file of the tree as it is filed: private, no dragging; left out of `chapterId` at the top. */
+export function fileIntoFolder(contentName: string, dataId: Id, folder: Id | 0 | undefined): FileIntoFolder {
+  return {
+    ...(folder === 0 || folder === undefined ? {} : { chapterId: folder }),
+    contentId: 0,
+    contentType: CONTENT_TYPE.material,
+    dataId,
+    contentName,
+    attr: { allowDrag: 'N', publicEndTime: '', publicStartTime: '', publicType: PRIVATE },
+  }
+}
+
+/** Uploads a prepared value under the tree's key; null when the reply names no data id. */
+export async function uploadForTree(value: UploadValue): Promise<Id | null> {
+  const reply = await uploads({ [UPLOAD_KEY]: value })
+  const record = Array.isArray(reply) ? reply[0] : undefined
+  return record?.dataId ? record.dataId : null
+}
+
 /** Runs the calls of one change; a failure has been shown by the request layer and answers false. */
-async function attempt(change: () => Promise<boolean | void>): Promise<boolean> {
+export async function attempt(change: () => Promise<boolean | void>): Promise<boolean> {
   try {
     return (await change()) !== false
   } catch (err) {
@@ -142,22 +162,9 @@ export function useFolderTree(owner: () => TreeOwner) {
   function addFile(contentName: string, value: UploadValue): Promise<boolean> {
     const folder = currentId()
     return attempt(async () => {
-      const reply = await uploads({ [UPLOAD_KEY]: value })
-      const record = Array.isArray(reply) ? reply[0] : undefined
-      if (!record?.dataId) return false
-      await editChapterContent({
-        ...owner(),
-        contentList: [
-          {
-            ...(folder === 0 ? {} : { chapterId: folder }),
-            contentId: 0,
-            contentType: CONTENT_TYPE.material,
-            dataId: record.dataId,
-            contentName,
-            attr: { allowDrag: 'N', publicEndTime: '', publicStartTime: '', publicType: PRIVATE },
-          },
-        ],
-      })
+      const dataId = await uploadForTree(value)
+      if (!dataId) return false
+      await editChapterContent({ ...owner(), contentList: [fileIntoFolder(contentName, dataId, folder)] })
       void refresh()
     })
   }
