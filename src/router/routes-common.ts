@@ -29,9 +29,9 @@ export const commonRoutes: RouteRecordRaw[] = [
   frame(
     '/mine/setting',
     [
-      page('setting', { title: '设置', ...auth }),
-      page('about', { title: '关于', ...auth }),
-      page('change', { title: '修改', ...auth }),
+      page('setting', { title: '设置', ...auth }, () => import('@/screens/common/SettingPage.vue')),
+      page('about', { title: '关于', ...auth }, () => import('@/screens/common/SettingAbout.vue')),
+      page('change', { title: '修改', ...auth }, () => import('@/screens/common/SettingChange.vue')),
     ],
     '/mine/setting/setting',
   ),

@@ -1,0 +1,97 @@
+// The settings' account changes: sign-out with or without asking, the nickname (which ends the
+// sign-in) and the password (which keeps it).
+import { showConfirmDialog, showFailToast, showSuccessToast } from 'vant'
+import { ref } from 'vue'
+import type { Router } from 'vue-router'
+import { updatePassword, updatePersonSimpleInfo } from '@/api/auth'
+import { signOut } from '@/features/sign-in/use-sign-out'
+import { t } from '@/lang/i18n'
+import { checkPwd } from '@/utils/check'
+
+/** This form's own bound on top of the shared password rule, which has none. */
+export const PWD_MAX_LENGTH = 18
+
+export const CLEAR_CACHE_TEXT = '清空缓存后，需要重新登录'
+export const DONE_TEXT = '修改成功'
+
+export interface PwdFields {
+  originalPwd: string
+  surePwd: string
+  confirmPwd: string
+}
+
+/** The first failed check's toast, in the form's order; empty when the change may go out. */
+export function pwdProblem({ originalPwd, surePwd, confirmPwd }: PwdFields): string {
+  if (!originalPwd) return '请输入原密码'
+  if (!surePwd) return '请输入新密码'
+  if (!confirmPwd) return '请输入确认密码'
+  if (surePwd !== confirmPwd) return '输入的新密码与确认密码不相同'
+  const tooLong = Array.from(surePwd).length > PWD_MAX_LENGTH
+  if (checkPwd(surePwd) || tooLong || /[\r\n]/.test(surePwd)) return t('login.pwdTips')
+  return ''
+}
+
+/** `clearCache`: only a confirmed question signs out. */
+export async function clearCache(router: Router): Promise<void> {
+  try {
+    await showConfirmDialog({ title: '标题', message: CLEAR_CACHE_TEXT })
+  } catch {
+    return
+  }
+  signOut(router)
+}
+
+export interface ChangeOptions {
+  router: Router
+  /** A changed password on a pad closes the popup instead of moving the history under it. */
+  onPwdChanged?: () => void
+}
+
+export function useAccountChange({ router, onPwdChanged }: ChangeOptions) {
+  const nickName = ref('')
+  const pwd = ref<PwdFields>({ originalPwd: '', surePwd: '', confirmPwd: '' })
+  let sending = false
+
+  async function changeNickName(): Promise<void> {
+    if (!nickName.value) {
+      showFailToast('请输入昵称')
+      return
+    }
+    if (sending) return
+    sending = true
+    try {
+      await updatePersonSimpleInfo({ nickname: nickName.value })
+    } catch {
+      // The request layer showed why; the entry stays for another try.
+      return
+    } finally {
+      sending = false
+    }
+    showSuccessToast(DONE_TEXT)
+    // The full sign-out, so the server forgets the old token too.
+    signOut(router)
+  }
+
+  async function changePwd(): Promise<void> {
+    const problem = pwdProblem(pwd.value)
+    if (problem) {
+      showFailToast(problem)
+      return
+    }
+    if (sending) return
+    sending = true
+    try {
+      await updatePassword({ newPassword: pwd.value.surePwd, oldPassword: pwd.value.originalPwd })
+    } catch {
+      // A wrong old password (shown by the request layer) leaves every field as typed.
+      return
+    } finally {
+      sending = false
+    }
+    showSuccessToast(DONE_TEXT)
+    if (onPwdChanged) onPwdChanged()
+    else router.back()
+  }
+
+  return { nickName, pwd, changeNickName, changePwd }
+}
