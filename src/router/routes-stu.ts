@@ -21,7 +21,7 @@ export const stuRoutes: RouteRecordRaw[] = [
     frame(
       'mine',
       [
-        page('result', { title: '成绩', ...auth }),
+        page('result', { title: '成绩', ...auth }, () => import('@/screens/stu/mine/Result.vue')),
         page('collect', { title: '收藏', ...kept }, () => import('@/screens/stu/mine/Collect.vue')),
         page('roomAppoint', { title: '教室预约', ...auth }),
         page('questionDetail', { title: '提问详情', ...auth }),

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
+import type { Course } from '@/api/types'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { canPublish, formOf, setCourse, tickRule, useCourseSetting } from './use-course-setting'
@@ -25,19 +26,20 @@ vi.mock('vant', () => ({
   showSuccessToast: mocks.showSuccessToast,
 }))
 
-const course = (over: Record<string, unknown> = {}) => ({
-  courseId: '5001',
-  courseType: 18000,
-  statusId: 1,
-  publicType: 23001,
-  freeSub: 'N',
-  allowApply: 'Y',
-  needPwd: 'Y',
-  pwd: '2468',
-  needReview: 'N',
-  allowChat: 'Y',
-  ...over,
-})
+const course = (over: Record<string, unknown> = {}): Course =>
+  ({
+    courseId: '5001',
+    courseType: 18000,
+    statusId: 1,
+    publicType: 23001,
+    freeSub: 'N',
+    allowApply: 'Y',
+    needPwd: 'Y',
+    pwd: '2468',
+    needReview: 'N',
+    allowChat: 'Y',
+    ...over,
+  }) as Course
 
 async function setup(record = course()) {
   mocks.findCourseInfoDetail.mockResolvedValue(record)
