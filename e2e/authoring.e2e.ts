@@ -134,7 +134,7 @@ test.describe('activity creation', () => {
       replyQuestion: { replyType: 2, crrectDataId: expect.any(String) },
     })
     expect(await storedActs(fx, '7203')).toHaveLength(1)
-    expect(await page.evaluate(() => window.hasCreatedAct)).toBe('7203')
+    expect(await page.evaluate(() => (window as { hasCreatedAct?: string }).hasCreatedAct)).toBe('7203')
   })
 
   test('a save the server refuses keeps every area, and the retry stores one act', async ({
@@ -326,7 +326,7 @@ test.describe('activity creation', () => {
       [1, 1, '简述队列'],
       [2, 1, '栈的特点是'],
     ])
-    expect(await page.evaluate(() => window.hasCreatedAct)).toBe('7204')
+    expect(await page.evaluate(() => (window as { hasCreatedAct?: string }).hasCreatedAct)).toBe('7204')
   })
 
   test('the back button leaves the screen without saving', async ({ page, fx, signIn }) => {
