@@ -1,37 +1,11 @@
 // A student's chapter self tests in the online course: the past results, a failed and a retried
 // start, the test answered on the work page, and the new result listed on coming back.
 import type { Page } from '@playwright/test'
-import { test, expect, type FixtureClient } from './support'
+import { test, expect } from './support'
+import { answerUpToTheTest } from './online-course'
 
 const START = '/teaching/selfTest/getNewChapterSelfTest'
 const card = (page: Page, name: string) => page.locator('.act-card', { hasText: name })
-
-/** Answers everything before the nouns chapter's self test, so that the order releases it. */
-async function answerUpToTheTest(fx: FixtureClient, token: string): Promise<void> {
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${fx.url}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: token },
-      body: JSON.stringify(body),
-    })
-    const reply = await res.json()
-    expect(reply.code, `${path} ${reply.message}`).toBe(200)
-    return reply.data
-  }
-  const acts: { actId: string; contentId: string; content: { contentType: number } }[] = await post(
-    '/teaching/act/act/findById',
-    { courseId: '5002', actIds: ['4401', '4402', '4007', '4008'] },
-  )
-  for (const act of acts) {
-    const choice = [24001, 24011].includes(act.content.contentType)
-    // Any stored text serves as a written answer.
-    const dataId = choice ? '9100000000000' : '87031'
-    await post('/teaching/act/answer/submitOnlineAnswer', {
-      actId: act.actId,
-      answers: [{ dataId, contentId: act.contentId, groupSeq: '' }],
-    })
-  }
-}
 
 test('a student reads his self-test results, starts one after a failure and sees it listed', async ({
   page,

@@ -109,6 +109,45 @@ describe('the filter bar', () => {
   })
 })
 
+describe('the filter bar on a pad', () => {
+  function padBar() {
+    const searches: ActSearch[] = []
+    const f = useLearnFilters({
+      courseId: () => '5002',
+      isTech: false,
+      search: (s) => searches.push(s),
+      isPad: true,
+    })
+    return { f, searches }
+  }
+
+  it.each([
+    [1, { contentTypes: [24000] }],
+    [6, { contentTypes: [24003, 24006] }],
+    [3, { fileType: 20203 }],
+  ])('type %s searches %j, without a contentType field', (value, fields) => {
+    const { f, searches } = padBar()
+    f.pickType(value)
+    expect(searches.map((s) => s?.e)).toEqual([{ courseId: '5002', ...fields }])
+  })
+
+  it('focusing, emptying and an empty submit leave the filters and the result line alone', () => {
+    const { f, searches } = padBar()
+    f.switchTodo(true)
+    f.searchVal.value = '名词'
+    f.submitSearch()
+    f.onSearchResult({ name: '名词', num: 1 })
+    f.focusSearch()
+    f.emptySearch()
+    f.searchVal.value = ''
+    f.submitSearch()
+    expect(searches).toHaveLength(2)
+    expect(f.waitDo.value).toBe(true)
+    expect(f.serchResultStr.value).toBe('名词')
+    expect(f.showSearch.value).toBe(false)
+  })
+})
+
 describe('opening an activity', () => {
   it.each([
     ['/files/a.pdf?token=1', 'pdf', true],

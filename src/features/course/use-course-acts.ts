@@ -50,10 +50,12 @@ function envelope(e: ActFilter): ListEnvelope<ActFilter> {
   return { e, page: { ...WHOLE_PAGE } }
 }
 
-export function typeSearch(courseId: string, option: TypeOption | undefined): ActSearch {
+/** The pad's search names the content types alone, without the first one as `contentType`. */
+export function typeSearch(courseId: string, option: TypeOption | undefined, isPad = false): ActSearch {
   if (!option || option.value === 0) return null
   if (option.fileType !== undefined) return envelope({ courseId, fileType: option.fileType })
   const types = option.contentTypes ?? []
+  if (isPad) return envelope({ courseId, contentTypes: [...types] })
   return envelope({ courseId, contentTypes: [...types], contentType: types[0] })
 }
 
@@ -66,7 +68,10 @@ export function useLearnFilters(options: {
   courseId: () => string
   isTech: boolean
   search: (filter: ActSearch) => void
+  /** The pad's bar: focusing and emptying the field leave the filters alone. */
+  isPad?: boolean
 }) {
+  const isPad = options.isPad ?? false
   const optionList = ref(typeOptions(options.isTech))
   const activeType = ref(0)
   const waitDo = ref(false)
@@ -91,6 +96,7 @@ export function useLearnFilters(options: {
       typeSearch(
         id,
         optionList.value.find((o) => o.value === value),
+        isPad,
       ),
     )
   }
@@ -104,6 +110,7 @@ export function useLearnFilters(options: {
   }
 
   function focusSearch(): void {
+    if (isPad) return
     if (waitDo.value) switchTodo(false)
     showSearch.value = true
   }
@@ -120,10 +127,11 @@ export function useLearnFilters(options: {
     showSearch.value = false
     const text = searchVal.value.trim()
     if (text) options.search(nameSearch(options.courseId(), text))
-    else resetFilters()
+    else if (!isPad) resetFilters()
   }
 
   function emptySearch(): void {
+    if (isPad) return
     searchVal.value = ''
     resetFilters()
   }

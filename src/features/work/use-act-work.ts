@@ -237,5 +237,9 @@ export function useActWork(deps: WorkDeps) {
     onShowSubDiv: (flag: unknown) => void (showSubDivFlag.value = Boolean(flag)),
     next: () => paper.paperNext(),
     isPublished: () => Number(actPb.value?.statusId) >= ACT_STATUS.published,
+    /** A host pane about to change what it shows ends the reading first (surveys count none). */
+    endLook: () => {
+      if (actPb.value) readTime.end()
+    },
   }
 }

@@ -1,0 +1,60 @@
+// The learning tab on a pad: an activity opens in the right pane with the address unchanged and
+// nothing stored, a chapter tap first reports the shown material's viewing time, and a chapter's
+// self tests open in the pane too.
+import type { Page } from '@playwright/test'
+import { test, expect } from './support'
+import { answerOnline } from './online-course'
+
+const READ_TIME = '/teaching/act/act/addActContentReadTime'
+const card = (page: Page, name: string) => page.locator('.pad-learn .act-card', { hasText: name })
+const chapter = (page: Page, name: string) => page.locator('.chapter-acts__head', { hasText: name })
+const pane = (page: Page) => page.locator('.pad-learn__right')
+
+test.use({ viewport: { width: 768, height: 1024 }, screen: { width: 768, height: 1024 }, isMobile: false })
+
+test('an activity opens beside the list, and a chapter tap reports the material looked at first', async ({
+  page,
+  fx,
+  signIn,
+}) => {
+  const { authToken } = await fx.token('student')
+  await answerOnline(fx, authToken, ['4401', '4402', '4007', '4008'])
+  await page.clock.install()
+  await signIn(page, 'student', '/stu/course?courseId=5002')
+  await expect(pane(page).locator('.no-data, .nodata').first()).toBeVisible()
+
+  await card(page, '名词判断').click()
+  await expect(pane(page).locator('.act-work')).toBeVisible()
+  await expect(pane(page).getByText('“information” 是可数名词。')).toBeVisible()
+  await expect(page).toHaveURL(/#\/stu\/course\?courseId=5002$/)
+  expect(await page.evaluate(() => localStorage.getItem('act'))).toBeNull()
+  await page.screenshot({ path: test.info().outputPath('learn-pad.png') })
+
+  await card(page, '校园地图').click()
+  await expect(pane(page).locator('.act-work')).toBeVisible()
+  await page.clock.runFor(4000)
+  expect(await fx.requests(READ_TIME)).toHaveLength(0)
+  await chapter(page, '第二章 语法').click()
+  await expect.poll(async () => (await fx.requests(READ_TIME)).length).toBe(1)
+  const [sent] = await fx.requests(READ_TIME)
+  expect(JSON.parse(sent!.raw)).toEqual([
+    { actId: '4410', contentId: expect.any(String), readTime: expect.any(Number) },
+  ])
+  expect(JSON.parse(sent!.raw)[0].readTime).toBeGreaterThanOrEqual(3)
+  expect(await page.evaluate(() => localStorage.getItem('act'))).toBeNull()
+})
+
+test('a chapter’s self tests open in the pane, and a past test opens over them', async ({
+  page,
+  fx,
+  signIn,
+}) => {
+  const { authToken } = await fx.token('student')
+  await answerOnline(fx, authToken, ['4401', '4402', '4007', '4008', '4410'])
+  await signIn(page, 'student', '/stu/course?courseId=5002')
+  await card(page, '1.1 常用名词 自测'.slice(0, 8)).click()
+  await expect(pane(page).locator('[data-test="best"]')).toHaveText('80%')
+  await pane(page).locator('.self-test__row').first().click()
+  await expect(pane(page).locator('.act-work')).toBeVisible()
+  await expect(page).toHaveURL(/#\/stu\/course\?courseId=5002$/)
+})
