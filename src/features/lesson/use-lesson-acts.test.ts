@@ -142,6 +142,40 @@ describe('fetching by count', () => {
     expect(l.state.value).toBe('done')
   })
 
+  it('a pushed activity that the reply by count misses is found by fetching the whole list once', async () => {
+    // Saved activities keep their seq: pushed 5 then 3, the server's order puts 3 before 5.
+    const acts = [act(1)]
+    const l = list(acts)
+    void l.getList()
+    await vi.runAllTimersAsync()
+    acts.push(act(5))
+    void l.getList('4005')
+    await vi.runAllTimersAsync()
+    expect(l.fetchActs).toHaveBeenCalledTimes(2)
+    acts.splice(1, 0, act(3))
+    void l.getList('4003')
+    await vi.runAllTimersAsync()
+    expect(l.calls.slice(2)).toEqual([
+      { lessonId: '6002', seq: 2, statusIds: [2, 3, 4] },
+      { lessonId: '6002', seq: 0, statusIds: [2, 3, 4] },
+    ])
+    expect(ids(l.items.value).sort()).toEqual(['4001', '4003', '4005'])
+    expect(ids(l.items.value)[0]).toBe('4003')
+    expect(toasts.showToast).toHaveBeenCalledTimes(2)
+  })
+
+  it('a pushed actId asked for during a fetch is still looked for', async () => {
+    const acts = [act(1), act(4)]
+    const l = list(acts)
+    void l.getList()
+    await vi.runAllTimersAsync()
+    acts.splice(1, 0, act(2))
+    void l.getList()
+    void l.getList('4002')
+    await vi.runAllTimersAsync()
+    expect(ids(l.items.value).sort()).toEqual(['4001', '4002', '4004'])
+  })
+
   it('without a lesson id fetches nothing', async () => {
     const s = server([act(1)])
     const l = useLessonActs({ lessonId: null, order: 'newest-first', fetchActs: s.fetchActs })

@@ -62,6 +62,9 @@ export function useLessonActs(options: LessonActsOptions) {
   let inFlight = false
   // An ask that came while a fetch ran: one more fetch follows, so nothing announced is missed.
   let again = false
+  // Pushed actIds the next fetch must bring: a server that pushes saved activities out of their
+  // `seq` order answers a fetch by count without them.
+  const wanted = new Set<string>()
 
   function decorate(act: Act): LessonAct {
     const row = act as LessonAct
@@ -93,9 +96,13 @@ export function useLessonActs(options: LessonActsOptions) {
     return fresh
   }
 
-  /** Fetches the activities beyond those held. */
-  async function getList(): Promise<void> {
+  /**
+   * Fetches the activities beyond those held. With the actId of a pushed activity, the whole list is
+   * fetched once more when the reply by count did not hold it.
+   */
+  async function getList(pushedActId?: unknown): Promise<void> {
     if (!lessonId) return
+    if (typeof pushedActId === 'string' || typeof pushedActId === 'number') wanted.add(String(pushedActId))
     if (inFlight) {
       again = true
       return
@@ -106,6 +113,12 @@ export function useLessonActs(options: LessonActsOptions) {
     try {
       const reply = await fetchActs({ lessonId, seq: heldBefore, statusIds: [...STUDENT_ACT_STATUSES] })
       const added = merge(actsOf(reply))
+      const missing = [...wanted].some((id) => !getAct(id))
+      wanted.clear()
+      if (missing) {
+        const all = await fetchActs({ lessonId, seq: 0, statusIds: [...STUDENT_ACT_STATUSES] })
+        added.push(...merge(actsOf(all)))
+      }
       state.value = 'done'
       // The toast mounts a view of its own: let the new cards reach the screen first.
       if (heldBefore > 0 && added.length > 0) void nextTick(() => showToast(NEW_ACT_TEXT))
