@@ -23,7 +23,11 @@ export const stuRoutes: RouteRecordRaw[] = [
       [
         page('result', { title: '成绩', ...auth }, () => import('@/screens/stu/mine/Result.vue')),
         page('collect', { title: '收藏', ...kept }, () => import('@/screens/stu/mine/Collect.vue')),
-        page('roomAppoint', { title: '教室预约', ...auth }),
+        page(
+          'roomAppoint',
+          { title: '教室预约', ...auth },
+          () => import('@/screens/stu/mine/RoomAppoint.vue'),
+        ),
         page('questionDetail', { title: '提问详情', ...auth }),
         page('articleDetail', { title: '文章详情', ...auth }),
         page(
@@ -52,7 +56,11 @@ export const stuRoutes: RouteRecordRaw[] = [
             page('signInListStatistic', { title: '提问列表', ...auth }),
             page('outSubmitList', { title: '课外提交', ...auth }),
             page('outQuestionList', { title: '课外提问', ...auth }),
-            page('chapterDetail', { title: '章节详情', ...auth }),
+            page(
+              'chapterDetail',
+              { title: '章节详情', ...auth },
+              () => import('@/screens/stu/statis/ChapterDetail.vue'),
+            ),
             page('lessonStatisList', { title: '课时详情', ...teacher }),
           ],
           '/stu/mine/statistic/notesListStatistic',
