@@ -22,7 +22,7 @@ vi.mock('@/api/request', () => ({ reportRequestFailure: vi.fn() }))
 
 const PUSH = JSON.stringify({
   cmd: '/teaching/act/lessonIn/pushAct',
-  content: { actId: '1' },
+  content: { actId: '403' },
   context: '6002',
 })
 
