@@ -17,6 +17,7 @@ import { FILE_TYPE } from '@/utils/codes'
 import { getYMDay, parseServerDate } from '@/utils/date'
 import { extension2Type } from '@/utils/file'
 import { PATH } from '@/utils/paths'
+import { useTimers } from '@/utils/timers'
 
 export const CHAT_PAGE_SIZE = 20
 /** A push reload asks for today's held messages and this many more. */
@@ -118,15 +119,13 @@ export function useCourseChat(options: CourseChatOptions) {
   let dateNode: Date | null = new Date()
   let pageNum = 1
 
-  function later(run: () => void): void {
-    setTimeout(run, SCROLL_DELAY_MS)
-  }
+  const timers = useTimers()
 
   function rebuild(isPush: boolean): void {
     const wasEmpty = showList.value.length === 0
     const all = dateList.flatMap((key) => list.get(key) ?? [])
     showList.value = frameList(all)
-    if ((wasEmpty && !isPush) || isPush) later(options.scrollToBottom)
+    if ((wasEmpty && !isPush) || isPush) timers.later(SCROLL_DELAY_MS, options.scrollToBottom)
   }
 
   async function getList(node: Date | null, isPush = false, pageSize = CHAT_PAGE_SIZE): Promise<void> {
@@ -181,7 +180,9 @@ export function useCourseChat(options: CourseChatOptions) {
 
   function firstLoad(): Promise<void> {
     if (messageCnt) return getList(null, false, messageCnt)
-    return getList(new Date())
+    // Later pages of this day ask with the same node as the first.
+    dateNode = new Date()
+    return getList(dateNode)
   }
 
   function onRefresh(): Promise<void> {
