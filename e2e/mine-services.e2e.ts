@@ -88,3 +88,62 @@ test('the host’s booking address keeps the signed-in user’s token', async ({
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token)
   expect(await page.title()).toBe('教室预约')
 })
+
+test.describe('recordings on the desktop host', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      if (window !== window.top) return
+      const calls: string[] = []
+      const w = window as unknown as Record<string, unknown>
+      w.__orvCalls = calls
+      w.Orv = {
+        stopLive: () => calls.push('stopLive'),
+        startLive: (url: string) => calls.push(`startLive ${url}`),
+      }
+    })
+  })
+  const orvCalls = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => (window as unknown as { __orvCalls: string[] }).__orvCalls)
+
+  test('a live recording starts a second after its tap; leaving sooner starts nothing', async ({
+    page,
+    signIn,
+  }) => {
+    await page.clock.install()
+    await signIn(page, 'student', '/stu/mine/luBoList?lessonId=6001')
+    const rows = page.locator('[data-test=lubo-row]')
+    await expect(rows).toHaveCount(4)
+    await rows.nth(1).click()
+    expect(await orvCalls(page)).toEqual(['stopLive', 'stopLive'])
+    await page.clock.runFor(1000)
+    expect(await orvCalls(page)).toEqual([
+      'stopLive',
+      'stopLive',
+      'startLive rtmp://127.0.0.1:1935/live/6001',
+    ])
+
+    await rows.nth(0).click()
+    await page.goto('#/index')
+    await expect(rows.first()).toBeHidden()
+    await page.clock.runFor(2000)
+    const calls = await orvCalls(page)
+    expect(calls.slice(3)).toEqual(['stopLive', 'stopLive', 'stopLive', 'stopLive'])
+  })
+
+  test('the file plays on the player screen; an address that is no web address loads nothing', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page, 'student', '/stu/mine/luBoList?lessonId=6001')
+    await page.locator('[data-test=lubo-row]').nth(3).click()
+    await expect(page).toHaveURL(/luBoView\?url=/)
+    const video = page.locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2)
+    expect(await video.getAttribute('src')).toMatch(/\/media\/sample\.mp4$/)
+
+    await page.goto('#/stu/mine/luBoView?url=javascript:alert(1)')
+    await page.reload()
+    await expect(page.getByRole('alert')).toHaveText('无法播放该地址')
+    await expect(page.locator('video')).toHaveCount(0)
+  })
+})

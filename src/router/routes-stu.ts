@@ -43,8 +43,8 @@ export const stuRoutes: RouteRecordRaw[] = [
           () => import('@/screens/stu/mine/SubjectCourseList.vue'),
         ),
         page('articleList', { title: '精华文章', ...auth }),
-        page('luBoList', { title: '录播列表', ...auth }),
-        page('luBoView', { title: '录播播放', ...auth }),
+        page('luBoList', { title: '录播列表', ...auth }, () => import('@/screens/stu/mine/LuBoList.vue')),
+        page('luBoView', { title: '录播播放', ...auth }, () => import('@/screens/stu/mine/LuBoView.vue')),
         frame(
           'statistic',
           [
