@@ -24,6 +24,8 @@ export const PATH = {
   noticeDetail: '/mine/notice/noticeDetail',
   addNotice: '/mine/notice/addNotice',
   evaluation: '/mine/evaluatTeachLearn',
+  evaluationDetail: '/mine/evaluatTeachLearnDetail',
+  questionnaire: '/mine/questionnaire',
   actWork: '/actDetail/work',
   questionList: '/actDetail/questionList',
   // Student pages
@@ -36,6 +38,8 @@ export const PATH = {
   recordings: '/stu/mine/luBoList',
   questionDetail: '/stu/mine/questionDetail',
   newMessage: '/stu/noticeMessage/newMessage',
+  chapterDetail: '/stu/mine/statistic/chapterDetail',
+  questionListStatistic: '/stu/mine/statistic/questionListStatistic',
   // Teacher pages
   teachInClass: '/teacher/attendClass',
   createAct: '/teacher/createAct',
@@ -44,6 +48,8 @@ export const PATH = {
   lessonStatis: '/teacher/statis/lessonStatis',
   stuStatis: '/teacher/statis/stuStatis',
   stuOnlineStatis: '/teacher/statis/stuOnlineStatis',
+  statisActList: '/teacher/statis/actList',
+  chapterListStatis: '/teacher/statis/chapterListStatis',
 } as const
 
 export type AppPath = (typeof PATH)[keyof typeof PATH]

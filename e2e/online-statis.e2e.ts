@@ -1,0 +1,162 @@
+// The student's statistics of the online course: chapter charts, pooled totals, a pull that asks
+// the refresh twins, a recent paper opened in its result view, and the chapter detail.
+import type { Locator, Page } from '@playwright/test'
+import { expect, test, type FixtureClient } from './support'
+
+const CHAPTERS = '/statis/student/findStudentCourseChapterStatis'
+const CHAPTERS_TWIN = '/statis/student/refreshFindStudentCourseChapterStatis'
+const COURSE_TWIN = '/statis/student/refreshFindUnlineCourseStatis'
+
+/** Painted pixels of a chart's canvas: anything not fully transparent. */
+const painted = (canvas: Locator) =>
+  canvas.evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+    let n = 0
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++
+    return n
+  })
+
+/** Drags the tab down with touch events, as a finger would. */
+async function pull(page: Page): Promise<void> {
+  await page.locator('.online-statis .van-pull-refresh__track').evaluate((el: HTMLElement) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 150, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      )
+    fire('touchstart', 200)
+    for (let y = 210; y <= 400; y += 10) fire('touchmove', y)
+    fire('touchend', 400)
+  })
+}
+
+async function openTab(page: Page, signIn: (p: Page, r: 'student', route: string) => Promise<unknown>) {
+  await signIn(page, 'student', '/stu/course?courseId=5002')
+  await page.getByRole('tab', { name: '统计', exact: true }).click()
+}
+
+const count = async (fx: FixtureClient, path: string) => (await fx.requests(path)).length
+
+test('charts paint, totals pool, a pull asks the twins, and a paper opens as published', async ({
+  page,
+  fx,
+  signIn,
+}) => {
+  const chartCode: string[] = []
+  page.on('request', (r) => {
+    if (/echarts/.test(r.url())) chartCode.push(r.url())
+  })
+  await signIn(page, 'student', '/index')
+  await page.waitForLoadState('networkidle')
+  expect(chartCode).toEqual([])
+
+  await page.goto('#/stu/course?courseId=5002')
+  await page.getByRole('tab', { name: '统计', exact: true }).click()
+  await expect(page.locator('[data-test=total-time]')).toHaveText('1.52 小时')
+  await expect(page.locator('[data-test=total-sub]')).toHaveText('75')
+  await expect(page.locator('[data-test=total-ask]')).toHaveText('5')
+  const canvases = page.locator('.online-statis canvas')
+  await expect(canvases).toHaveCount(3)
+  for (const c of await canvases.all()) await expect.poll(() => painted(c)).toBeGreaterThan(500)
+  await page.screenshot({ path: 'test-results/online-statis-phone.png', fullPage: true })
+
+  await pull(page)
+  await expect.poll(() => count(fx, CHAPTERS_TWIN)).toBe(1)
+  expect((await fx.requests(CHAPTERS_TWIN))[0]!.raw).toBe('5002')
+  expect((await fx.requests(COURSE_TWIN))[0]!.raw).toBe('5002')
+  expect(await count(fx, CHAPTERS)).toBe(1)
+  await expect(page.locator('.online-statis .van-loading')).toBeHidden()
+
+  const cells = page.locator('[data-test=test-cell]')
+  await expect(cells).toHaveCount(10)
+  await cells.nth(2).click()
+  await expect(page).toHaveURL(/#\/actDetail\/work\?actId=0&courseId=5002$/)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('act') ?? 'null'))
+  expect(stored).toMatchObject({ actId: '4903', statusId: 4 })
+  await page.goBack()
+  await expect(cells).toHaveCount(10)
+  // The list's own record keeps its status: opening it again stores a fresh copy.
+  await cells.nth(2).click()
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('act') ?? '{}').statusId)).toBe(4)
+})
+
+test('a failing chapter call ends the pull with one message, and the next pull works', async ({
+  page,
+  fx,
+  signIn,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors()
+  await openTab(page, signIn)
+  await expect(page.locator('[data-test=total-sub]')).toHaveText('75')
+  await fx.fault({ path: CHAPTERS_TWIN, kind: 'http', status: 500 })
+  await pull(page)
+  await expect.poll(() => count(fx, CHAPTERS_TWIN)).toBe(1)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(1)
+  await expect(page.locator('.online-statis .van-pull-refresh__head .van-loading')).toBeHidden()
+  await expect(page.locator('[data-test=total-sub]')).toHaveText('75')
+  await pull(page)
+  await expect.poll(() => count(fx, CHAPTERS_TWIN)).toBe(2)
+  await expect(page.locator('[data-test=total-sub]')).toHaveText('75')
+})
+
+test('malformed counts draw zeros without an error', async ({ page, signIn }) => {
+  await page.route('**/statis/student/findStudentCourseChapterStatis', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 200,
+        message: 'ok',
+        time: '',
+        data: [
+          { chapterName: 'x', useTime: 'abc', needSubCnt: '', subCnt: 'n/a', score: null, gotScore: '3' },
+        ],
+      }),
+    }),
+  )
+  await openTab(page, signIn)
+  await expect(page.locator('[data-test=total-time]')).toHaveText('0 秒')
+  await expect(page.locator('[data-test=total-sub]')).toHaveText('0')
+  await expect(page.locator('[data-test=total-score]')).toHaveText('0')
+  await expect(page.locator('.online-statis canvas')).toHaveCount(3)
+})
+
+test('the chapter detail shows each chapter with its fill', async ({ page, fx, signIn }) => {
+  await openTab(page, signIn)
+  await page.locator('[data-test=to-chapter-detail]').click()
+  await expect(page).toHaveURL(/chapterDetail$/)
+  const rows = page.locator('[data-test=chapter-cell]')
+  await expect(rows).toHaveCount(4)
+  const fill = (i: number) => rows.nth(i).locator('[data-test=chapter-fill]')
+  await expect(rows.nth(2).locator('[data-test=chapter-sub]')).toHaveText('67')
+  await expect(fill(2)).toHaveAttribute('data-top', '33%')
+  await expect(rows.nth(1).locator('[data-test=chapter-sub]')).toHaveText('100')
+  await expect(fill(1)).toHaveAttribute('data-done', 'yes')
+  await expect(rows.nth(3).locator('[data-test=chapter-sub]')).toHaveText('0')
+  await expect(fill(3)).toHaveAttribute('data-top', '100%')
+  await expect(page.locator('[data-test=chapter-totals]')).toContainText('75%')
+  await page.screenshot({ path: 'test-results/chapter-detail-phone.png' })
+  expect(await count(fx, CHAPTERS_TWIN)).toBe(0)
+})
+
+test.describe('on a pad', () => {
+  test.use({ viewport: { width: 1024, height: 768 }, screen: { width: 1024, height: 768 } })
+
+  test('a paper opens in a full-screen popup, and the chapter detail in one too', async ({
+    page,
+    signIn,
+  }) => {
+    await openTab(page, signIn)
+    await expect(page.locator('[data-test=total-sub]')).toHaveText('75')
+    await page.locator('[data-test=test-cell]').first().click()
+    await expect(page.locator('.pad-popup')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('isFull'))).toBe('YES')
+    await expect(page).toHaveURL(/\/stu\/course\?courseId=5002$/)
+    await page.screenshot({ path: 'test-results/online-statis-pad.png' })
+  })
+})
