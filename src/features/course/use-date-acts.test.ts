@@ -4,7 +4,17 @@ import { flushPromises } from '@vue/test-utils'
 import type { Act, StudentActItem } from '@/api/types'
 import { local } from '@/platform/storage'
 import { dispatchPushText, parsePushFrame, pushHandlerCount } from '@/shell/push'
-import { changedActs, getDateColor, RELOAD_TEXT, takeDates, useDateActs } from './use-date-acts'
+import {
+  changedActs,
+  crossGroupFilter,
+  getDateColor,
+  normaliseCrossItem,
+  RELOAD_TEXT,
+  takeDates,
+  useCrossCourseActs,
+  useDateActs,
+  withoutCount,
+} from './use-date-acts'
 
 const mocks = vi.hoisted(() => ({
   findStudentAct: vi.fn(),
@@ -285,5 +295,141 @@ describe('a teacher’s list', () => {
     dispatchPushText(frame('/teaching/act/act/edit', [{ courseId: '5001' }]))
     expect(mocks.showToast).not.toHaveBeenCalled()
     expect(window.scrollTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('the activities of all courses', () => {
+  const courses = [
+    { id: '0', text: '全部课程(5)', value: 0, cnt: 0 },
+    { id: '5001', text: '数学(一)(3)', value: 1, cnt: 3 },
+  ]
+  const newWork = { onlyShowNotAnswer: true, contentTypes: [24001], actTypes: [20001] }
+  const reviewed = { newMark: true, contentTypes: [24001] }
+  const cleared = () => [
+    {
+      lessonDate: '2026-09-01',
+      lessons: [{ lessonId: '6001', seq: 1, acts: [] }],
+      outActCnt: '1',
+      acts: [],
+      active: false,
+    },
+  ]
+
+  function setUp(isPad = false) {
+    const clicks: Act[] = []
+    const list = useCrossCourseActs({ isTech: false, isPad, onActClick: (a) => clicks.push(a) })
+    return { list, clicks }
+  }
+
+  it.each([
+    ['数学(一)(3)', '数学(一)'],
+    ['英语(12)', '英语'],
+    ['无括号', '无括号'],
+  ])('%s is shown as %s', (text, name) => {
+    expect(withoutCount(text)).toBe(name)
+  })
+
+  it('normalises items: favourite "N", a mark count carried, no choice mark, the course named', () => {
+    const table = new Map([['5001', '数学(一)']])
+    const got = normaliseCrossItem(
+      {
+        act: { actId: '1', statusId: 4, courseId: '5001', answerCnt: '0' },
+        studentActStatis: { markCnt: '2', answerCnt: '1' },
+      },
+      table,
+    )
+    expect(got.studentActStatis?.isMark).toBe('N')
+    expect(got.act).toMatchObject({
+      markCnt: '2',
+      isChoice: false,
+      courseName: '数学(一)',
+      statusId: 4,
+      answerCnt: '0',
+    })
+  })
+
+  it.each([
+    [
+      'new work for all courses',
+      newWork,
+      0,
+      false,
+      { onlyShowNotAnswer: true, contentTypes: [24001], statusIds: [2, 3, 4] },
+    ],
+    [
+      'reviewed answers of a course',
+      reviewed,
+      '5001',
+      false,
+      { newMark: true, contentTypes: [24001], courseId: '5001', statusIds: [2, 3, 4] },
+    ],
+    [
+      'a teacher, no course chosen',
+      newWork,
+      '',
+      true,
+      { onlyShowNotAnswer: true, contentTypes: [24001], statusIds: [1, 2, 3, 4, 6] },
+    ],
+  ])('%s', (_, req, courseId, isTech, fields) => {
+    expect(crossGroupFilter({ lessonId: '6001' }, req, courseId, isTech)).toEqual({
+      lessonId: '6001',
+      ...fields,
+    })
+  })
+
+  it('setData fetches nothing; every opening of a date fetches its groups again, closing nothing', async () => {
+    mocks.findStudentAct.mockResolvedValue({ count: 1, list: [item('4001', 1)] })
+    const { list } = setUp()
+    list.setData(cleared(), courses, reviewed, 0)
+    expect(mocks.findStudentAct).not.toHaveBeenCalled()
+    const date = list.dataList[0]!
+    list.changeActive(date)
+    await flushPromises()
+    expect(mocks.findStudentAct).toHaveBeenCalledTimes(2)
+    expect(mocks.findStudentAct.mock.calls[0]![0].e).not.toHaveProperty('onlyShowNotAnswer')
+    expect(mocks.findStudentAct.mock.calls[1]![0].e).toMatchObject({
+      lessonDate: '2026-09-01',
+      newMark: true,
+    })
+    expect((date.lessons[0]!.acts[0] as StudentActItem).act.courseName).toBe('数学(一)')
+    list.changeActive(date)
+    list.changeActive(date)
+    await flushPromises()
+    expect(mocks.findStudentAct).toHaveBeenCalledTimes(4)
+  })
+
+  it('an empty date list shows and fetches nothing', () => {
+    const { list } = setUp()
+    list.setData([], courses, newWork)
+    expect(list.dataList).toEqual([])
+    expect(mocks.findStudentAct).not.toHaveBeenCalled()
+  })
+
+  it('a reply for a date no longer shown is dropped', async () => {
+    let answer!: (v: unknown) => void
+    mocks.findStudentAct.mockReturnValue(new Promise((r) => (answer = r)))
+    const { list } = setUp()
+    const dates = cleared()
+    dates[0]!.outActCnt = '0'
+    list.setData(dates, courses, newWork)
+    const date = list.dataList[0]!
+    list.changeActive(date)
+    list.setData(cleared(), courses, newWork)
+    answer({ count: 1, list: [item('4001', 1)] })
+    await flushPromises()
+    expect(date.lessons[0]!.acts).toEqual([])
+  })
+
+  it('a click reaches the host before the marks clear; on a pad the chosen card is marked', async () => {
+    mocks.findStudentAct.mockResolvedValue({ count: 2, list: [item('4001', 1), item('4002', 2)] })
+    const { list, clicks } = setUp(true)
+    list.setData(cleared(), courses, newWork)
+    list.changeActive(list.dataList[0]!)
+    await flushPromises()
+    const [first, second] = (list.dataList[0]!.lessons[0]!.acts as StudentActItem[]).map((i) => i.act)
+    first!.isChoice = true
+    list.actClick(second!)
+    expect(clicks).toEqual([second])
+    expect([first!.isChoice, second!.isChoice]).toEqual([false, true])
   })
 })

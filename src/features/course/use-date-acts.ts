@@ -110,6 +110,19 @@ export interface DateActsOptions {
   onSearchResult: (result: { num: number; name: string }) => void
 }
 
+/** The favourite switch of a card; a failed switch leaves the mark as it was. */
+export async function toggleFavourite(item: StudentActItem): Promise<void> {
+  const statis = (item.studentActStatis ??= {})
+  const isMark = !statis.isMark || statis.isMark === 'N' ? 'Y' : 'N'
+  const contentId = String(item.act.content?.contentId ?? item.act.contentId ?? '')
+  try {
+    await markActContent([{ actId: item.act.actId, contentId, isMark }])
+  } catch {
+    return
+  }
+  statis.isMark = isMark
+}
+
 export function useDateActs(options: DateActsOptions) {
   const { isTech, isPad } = options
   const dataList = ref<DateNode[]>([])
@@ -250,17 +263,7 @@ export function useDateActs(options: DateActsOptions) {
     options.onActClick(act)
   }
 
-  async function actCollect(item: StudentActItem): Promise<void> {
-    const statis = (item.studentActStatis ??= {})
-    const isMark = !statis.isMark || statis.isMark === 'N' ? 'Y' : 'N'
-    const contentId = String(item.act.content?.contentId ?? item.act.contentId ?? '')
-    try {
-      await markActContent([{ actId: item.act.actId, contentId, isMark }])
-    } catch {
-      return
-    }
-    statis.isMark = isMark
-  }
+  const actCollect = toggleFavourite
 
   /** A push frame: changed acts of this course reload the list with the same filter. */
   usePush([...ACT_LIST_CMDS, ...ONE_ACT_CMDS], (frame) => {
@@ -310,4 +313,130 @@ export function useDateActs(options: DateActsOptions) {
     dispose,
     courseId: () => courseId,
   })
+}
+
+// ---- the activities of all courses at once ---------------------------------------------------------
+
+/** A course choice of the host: the course name with its count in parentheses. */
+export interface CourseChoice {
+  id: string | number
+  text: string
+  value?: number
+  cnt?: number | string
+}
+
+/** The host's filter: new work, reviewed answers, or answers waiting for review. */
+export interface CrossFilter {
+  onlyShowNotAnswer?: boolean
+  newMark?: boolean
+  contentTypes?: number[]
+  actTypes?: number[]
+}
+
+const TEACHER_CROSS_STATUSES = [1, 2, 3, 4, 6]
+
+/** The text before its last "(": "数学(一)(3)" is the course "数学(一)". */
+export function withoutCount(text: string): string {
+  const at = text.lastIndexOf('(')
+  return at < 0 ? text : text.slice(0, at)
+}
+
+/** The course names by id; the first choice is all courses and names none. */
+export function courseTable(courses: CourseChoice[]): Map<string, string> {
+  return new Map(courses.slice(1).map((c) => [String(c.id), withoutCount(String(c.text ?? ''))]))
+}
+
+export function normaliseCrossItem(item: StudentActItem, table: Map<string, string>): StudentActItem {
+  const statis = (item.studentActStatis ??= {})
+  if (!statis.isMark) statis.isMark = 'N'
+  if (isSet(statis.markCnt) && String(statis.markCnt) !== '0') item.act.markCnt = statis.markCnt
+  item.act.isChoice = false
+  const name = table.get(String(item.act.courseId))
+  if (name !== undefined) item.act.courseName = name
+  return item
+}
+
+/** One group's filter: `newMark` takes the place of `onlyShowNotAnswer`; no course for all courses. */
+export function crossGroupFilter(
+  group: { lessonId: string } | { lessonDate: string },
+  req: CrossFilter,
+  courseId: unknown,
+  isTech: boolean,
+): ActFilter {
+  const e: ActFilter = { ...group }
+  if (req.newMark) e.newMark = req.newMark
+  else if (req.onlyShowNotAnswer !== undefined) e.onlyShowNotAnswer = req.onlyShowNotAnswer
+  if (req.contentTypes) e.contentTypes = [...req.contentTypes]
+  if (courseId !== 0 && courseId !== '0' && courseId !== '' && isSet(courseId)) e.courseId = String(courseId)
+  e.statusIds = isTech ? [...TEACHER_CROSS_STATUSES] : [...STUDENT_ACT_STATUSES]
+  return e
+}
+
+/** The list of the message centre: the host hands it dates and choices; each opening fetches anew. */
+export function useCrossCourseActs(options: {
+  isTech: boolean
+  isPad: boolean
+  onActClick: (act: Act) => void
+}) {
+  const dataList = ref<DateNode[]>([])
+  let table = new Map<string, string>()
+  let req: CrossFilter = {}
+  let courseId: unknown = ''
+
+  function setData(dates: unknown, courses: CourseChoice[], filter: CrossFilter, chosen: unknown = ''): void {
+    table = courseTable(Array.isArray(courses) ? courses : [])
+    req = { ...filter }
+    courseId = chosen
+    const list = Array.isArray(dates) ? dates.filter(isRecord) : []
+    for (const d of list) if (!Array.isArray(d.lessons)) d.lessons = []
+    dataList.value = list as unknown as DateNode[]
+  }
+
+  async function fetchGroup(date: DateNode, target: LessonGroup | DateNode, e: ActFilter): Promise<void> {
+    let reply
+    try {
+      reply = await findStudentAct({ e, page: { ...WHOLE_PAGE } })
+    } catch {
+      return
+    }
+    // A date the host no longer shows keeps nothing.
+    if (!dataList.value.includes(date)) return
+    target.actCnt = reply?.count ?? 0
+    target.acts = studentItems(reply?.list).map((item) => normaliseCrossItem(item, table))
+  }
+
+  function changeActive(date: DateNode): void {
+    date.active = !date.active
+    if (!date.active) return
+    for (const lesson of date.lessons) {
+      if (isRecord(lesson))
+        void fetchGroup(
+          date,
+          lesson,
+          crossGroupFilter({ lessonId: String(lesson.lessonId) }, req, courseId, options.isTech),
+        )
+    }
+    if (Number(date.outActCnt) > 0)
+      void fetchGroup(
+        date,
+        date,
+        crossGroupFilter({ lessonDate: date.lessonDate }, req, courseId, options.isTech),
+      )
+  }
+
+  function actClick(act: Act): void {
+    options.onActClick(act)
+    for (const date of dataList.value) {
+      for (const lesson of date.lessons) {
+        if (!isRecord(lesson)) continue
+        for (const item of lesson.acts ?? []) (item as StudentActItem).act.isChoice = false
+      }
+      for (const item of date.acts ?? []) (item as StudentActItem).act.isChoice = false
+    }
+    if (options.isPad) act.isChoice = true
+  }
+
+  const actCollect = toggleFavourite
+
+  return reactive({ dataList, setData, changeActive, actClick, actCollect })
 }
