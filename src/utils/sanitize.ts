@@ -9,6 +9,36 @@ const OPTIONS = {
   ADD_ATTR: ['target'],
 }
 
+// Styles may colour and size, never lift a box out of its place (a classmate's full-screen fake
+// prompt) nor fetch from another host.
+const LIFTING = new Set(['position', 'z-index'])
+const FETCHING = /\b(?:url|image|image-set|cross-fade|expression)\s*\(/i
+
+function keepSafeStyle(node: Element): void {
+  const raw = node.getAttribute('style')
+  if (raw === null) return
+  const style = (node as HTMLElement).style
+  // Escapes and comments can spell a property past any check: such a style goes whole.
+  if (!style || /[\\]|\/\*/.test(raw)) {
+    node.removeAttribute('style')
+    return
+  }
+  // A style with anything to drop is rewritten from what the style parser read, each declaration
+  // checked; an untouched one stays as written.
+  let dropped = FETCHING.test(raw)
+  for (const name of Array.from(style)) {
+    if (LIFTING.has(name) || FETCHING.test(style.getPropertyValue(name))) {
+      style.removeProperty(name)
+      dropped = true
+    }
+  }
+  if (!dropped) return
+  if (FETCHING.test(style.cssText) || style.length === 0) node.removeAttribute('style')
+  else node.setAttribute('style', style.cssText)
+}
+
+DOMPurify.addHook('afterSanitizeAttributes', keepSafeStyle)
+
 export function sanitize(html: unknown): string {
   if (html === null || html === undefined) return ''
   return DOMPurify.sanitize(String(html), OPTIONS) as string

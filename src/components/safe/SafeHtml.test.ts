@@ -9,7 +9,7 @@ describe('SafeHtml', () => {
     ['a script address', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
     ['a form control', '<b>x</b><input value="1"><button>send</button>', '<b>x</b>send'],
   ])('strips %s', (_, html, shown) => {
-    expect(mount(SafeHtml, { props: { html } }).element.outerHTML).toBe(`<div>${shown}</div>`)
+    expect(mount(SafeHtml, { props: { html } }).element.innerHTML).toBe(shown)
   })
 
   it('keeps the markup rich text is made of', () => {
@@ -24,7 +24,7 @@ describe('SafeHtml', () => {
       attrs: { class: 'customStyle', style: 'max-height: 166px;' },
     })
     expect(wrapper.element.tagName).toBe('SPAN')
-    expect(wrapper.classes()).toEqual(['customStyle'])
+    expect(wrapper.classes()).toEqual(['safe-html', 'customStyle'])
     expect(wrapper.attributes('style')).toBe('max-height: 166px;')
   })
 
