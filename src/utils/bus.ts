@@ -45,6 +45,8 @@ export interface BusEvents {
   ReadTimeChange: [record: ActOpened]
   submitAnswerResult: [record: ActAnswered]
   submitETL: [flag: 'YES']
+  /** A questionnaire was answered: its detail as the work page held it. */
+  submitQuestionnaire: [detail: unknown]
   showMember: []
   slideChangedHeight: [height: number]
   touchDown: []

@@ -155,6 +155,7 @@ export function useWorkActions(ctx: WorkActionsContext) {
     if (!act) return
     if (isQuestionnaire.value) {
       local.setJSON(K.submitQuestionnaire, act.content)
+      E.emit('submitQuestionnaire', act.content)
       return
     }
     if (isEvaluatTeachLearn.value) {
