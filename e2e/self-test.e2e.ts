@@ -28,6 +28,9 @@ test('a student reads his self-test results, starts one after a failure and sees
   await expect(pane.locator('[data-test="average"]')).toHaveText('40%')
   await expect(pane.locator('.self-test__per')).toHaveText(['80%', '60%', '28%'])
   await expect(pane.getByText('选择题')).toBeVisible()
+  // The pane has slid in fully before it is photographed.
+  await expect.poll(() => pane.evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+  await page.screenshot({ path: test.info().outputPath('self-test-phone.png') })
   const sent = await fx.requests('/teaching/selfTest/findChapterSelfTestList')
   expect(sent.at(-1)?.body).toEqual({ chapterId: '7002', courseId: '5002' })
 
