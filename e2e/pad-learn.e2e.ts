@@ -58,3 +58,20 @@ test('a chapter’s self tests open in the pane, and a past test opens over them
   await expect(pane(page).locator('.act-work')).toBeVisible()
   await expect(page).toHaveURL(/#\/stu\/course\?courseId=5002$/)
 })
+
+test('a teacher’s pick opens the activity detail in the pane, not as a route', async ({
+  page,
+  fx,
+  signIn,
+}) => {
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('isTech', 'YES')
+  })
+  await signIn(page, 'teacher', '/stu/course?courseId=5001')
+  const row = page.locator('.pad-learn .statis-row').first()
+  await expect(row).toBeVisible()
+  await row.click()
+  await expect(pane(page).locator('.act-detail')).toBeVisible()
+  await expect(page).toHaveURL(/#\/stu\/course\?courseId=5001$/)
+  expect(await fx.requests('/teaching/act/act/findById')).not.toHaveLength(0)
+})
