@@ -26,6 +26,7 @@ export const K = {
   course: 'course',
   act: 'act',
   lesson: 'lesson',
+  chapter: 'chapter',
   notice: 'notice',
   question: 'question',
   praiseUpdate: 'praiseUpdate',

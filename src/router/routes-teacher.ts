@@ -26,7 +26,11 @@ export const teacherRoutes: RouteRecordRaw[] = [
         page('lessonStatis', { title: '课时统计', ...teacher }),
         page('stuStatis', { title: '成员详情', ...auth }),
         page('stuOnlineStatis', { title: '成员详情', ...auth }),
-        page('actList', { title: '互动列表', ...teacher }),
+        page(
+          'actList',
+          { title: '互动列表', ...teacher },
+          () => import('@/screens/teacher/statis/ActList.vue'),
+        ),
         page('chapterListStatis', { title: '章节列表', ...auth }),
         page('chapterStatis', { title: '章节统计', ...auth }),
       ],
