@@ -412,7 +412,7 @@ describe('markup from the server', () => {
       },
     })
     mocks.findStudentAnswerByActId.mockResolvedValue([stored({ dataId: '9100000000000' })])
-    const w = mountChoice(act({}, evil))
+    const w = mountChoice(act({ statusId: 4 }, evil))
     await flushPromises()
     const html = w.html()
     expect(html).toContain('<b>粗</b>')
@@ -420,5 +420,13 @@ describe('markup from the server', () => {
     expect(html).not.toContain('onerror')
     expect(html).not.toContain('javascript:')
     expect(w.text()).toContain('解析')
+  })
+
+  it.each([2, 3])('keeps the analysis hidden on an activity in status %i', async (statusId) => {
+    const withAnalysis = content({ analysisData: text('<p>解析</p>') })
+    mocks.findStudentAnswerByActId.mockResolvedValue([stored({ dataId: '9100000000000' })])
+    const w = mountChoice(act({ statusId }, withAnalysis))
+    await flushPromises()
+    expect(w.text()).not.toContain('解析')
   })
 })

@@ -86,7 +86,7 @@ describe('restoring', () => {
     mocks.findStudentAnswer.mockResolvedValue([
       { answerId: 'a1', contentId: '8106', gotScore: '3', data: { dataId: 'd1', text: '["x","y","z"]' } },
     ])
-    const w = mountFill()
+    const w = mountFill(act({ statusId: 4 }))
     await flushPromises()
     expect(mocks.findStudentAnswer).toHaveBeenCalledWith({
       actId: '4105',
@@ -97,6 +97,13 @@ describe('restoring', () => {
     expect(w.emitted('gotScore')).toEqual([['3', true]])
     expect(w.text()).toContain('填空1:2^(i-1)')
     expect(w.text()).toContain('填空2:2^k-1、2的k次方减1')
+  })
+
+  it.each([2, 3])('keeps the reference lines hidden on an activity in status %i', async (statusId) => {
+    mocks.findStudentAnswer.mockResolvedValue([])
+    const w = mountFill(act({ statusId }))
+    await flushPromises()
+    expect(w.text()).not.toContain('2^(i-1)')
   })
 
   it('takes the blanks typed earlier from the cache of its own setting only', async () => {

@@ -307,7 +307,7 @@ describe('items', () => {
       ...fill,
       replyQuestion: { fillNum: 2, crrectData: { dataId: 'k', text: '[["a"],["b"]]' } },
     }
-    const again = mount(ReplySheetFillIn, { props: { actItem: act(), contentItem: withKey } })
+    const again = mount(ReplySheetFillIn, { props: { actItem: act({ statusId: 4 }), contentItem: withKey } })
     await (again.vm as unknown as ItemVm).setAnswer({ dataId: 'f', text: '["a"]' })
     await flushPromises()
     expect(again.findAll('input')).toHaveLength(1)

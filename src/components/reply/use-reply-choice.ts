@@ -25,7 +25,7 @@ import {
   type Selection,
 } from './reply-choice-options'
 import { useChoiceSubmit } from './reply-choice-submit'
-import { analysisText, deepCopy } from './use-reply-common'
+import { analysisText, answersPublished, deepCopy } from './use-reply-common'
 import { ACT_STATUS, CONTENT_TYPE, FILE_TYPE, MULTI_ITEM_TYPES } from '@/utils/codes'
 import { latest, type Ticket } from '@/utils/latest'
 
@@ -122,6 +122,7 @@ export function useReplyChoice(options: ChoiceOptions) {
   }
 
   async function loadAnalysis(): Promise<void> {
+    if (!answersPublished(act)) return
     const text = await analysisText(content)
     if (text !== null && !disposed) answerAnalysis.value = text
   }

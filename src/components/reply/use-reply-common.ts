@@ -11,9 +11,17 @@ import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { ownPersonId } from '@/shell/session-record'
 import { isWebOrBlobAddress } from '@/utils/shapes'
-import { ACT_TYPE, MULTI_ITEM_TYPES } from '@/utils/codes'
+import { ACT_STATUS, ACT_TYPE, MULTI_ITEM_TYPES } from '@/utils/codes'
 
 export const SUBMITTED_TEXT = '答案已提交！'
+
+/**
+ * Correct answers, analyses and reference answers show only on a published activity (status as the
+ * work page adjusted it), whatever the reply holds: some servers send them while it still runs.
+ */
+export function answersPublished(act: Pick<Act, 'statusId'> | null | undefined): boolean {
+  return Number(act?.statusId) === ACT_STATUS.published
+}
 export const UNCHANGED_TEXT = '答案未变动，无需提交！'
 export const UPLOAD_LOST_TEXT = '答案上传失败，请重新提交'
 

@@ -11,6 +11,7 @@ import {
   UNCHANGED_TEXT,
   UPLOAD_LOST_TEXT,
   analysisText,
+  answersPublished,
   formattedText,
   isInsideMultiItem,
   quietLookUp,
@@ -170,6 +171,7 @@ export function useReplyFillIn(options: FillInOptions) {
   }
 
   async function prepareReference(): Promise<void> {
+    if (!answersPublished(actItem)) return
     const correct = contentItem.replyQuestion?.crrectData
     if (isRecord(correct)) {
       const lines = referenceLines(await formattedText(correct), 'digits')

@@ -7,7 +7,13 @@ import type { Act, AnswerRecord, Content, DataResource } from '@/api/types'
 import { answerCache, dataKey } from '@/components/reply/use-answer-cache'
 import { isRecord } from '@/platform/storage'
 import { EMPTY_CHOICE, MAX_OPTIONS, decodeChoice, encodeChoice } from '@/utils/choice-answer'
-import { analysisText, formattedText, safeMediaSrc, workingContent } from './use-reply-common'
+import {
+  analysisText,
+  answersPublished,
+  formattedText,
+  safeMediaSrc,
+  workingContent,
+} from './use-reply-common'
 import { parseFillAnswer, readCachedBlanks, referenceLines, trimBlank, type Blank } from './use-reply-fill-in'
 import { marksOf, referenceOf, type ReferenceAnswer } from './use-reply-subjective'
 import { ACT_STATUS, FILE_TYPE } from '@/utils/codes'
@@ -127,9 +133,10 @@ export function useSheetChoice(props: SheetItemProps) {
     const seqs = decodeChoice(choiceStringOf(value))
     if (isMult) checkValue.value = seqs
     else if (seqs.length) radioValue.value = seqs[0]!
-    void analysisText(content).then((text) => {
-      if (text !== null && !disposed) answerAnalysis.value = text
-    })
+    if (answersPublished(props.actItem))
+      void analysisText(content).then((text) => {
+        if (text !== null && !disposed) answerAnalysis.value = text
+      })
   }
 
   function getPaperAnswer() {
@@ -195,7 +202,7 @@ export function useSheetFillIn(props: SheetItemProps) {
     else if (isRecord(value) && typeof value.text === 'string') texts = parseFillAnswer(value.text) ?? []
     if (!touched) list.value = texts.map((text) => ({ text }))
     const correct = content.replyQuestion?.crrectData
-    if (isRecord(correct)) {
+    if (isRecord(correct) && answersPublished(props.actItem)) {
       const lines = referenceLines(await formattedText(correct), 'numerals')
       if (!disposed) referenceAnswer.value = lines
     }
@@ -265,7 +272,7 @@ export function useSheetSubjective(props: SheetItemProps) {
     answerMark.value = marks.marks
     notationAnswer.value = marks.notation
     const correct = content.replyQuestion?.crrectData
-    if (isRecord(correct)) {
+    if (isRecord(correct) && answersPublished(props.actItem)) {
       const copy = { ...correct } as DataResource
       const refText = await formattedText(copy)
       if (!disposed) referenceAnswer.value = referenceOf(copy, refText, false)

@@ -13,6 +13,7 @@ import {
   UNCHANGED_TEXT,
   UPLOAD_LOST_TEXT,
   analysisText,
+  answersPublished,
   formattedText,
   isInsideMultiItem,
   isSelfTest,
@@ -236,6 +237,7 @@ export function useReplySubjective(options: SubjectiveOptions) {
   }
 
   async function prepareReference(): Promise<void> {
+    if (!answersPublished(actItem)) return
     const correct = contentItem.replyQuestion?.crrectData
     if (isRecord(correct)) {
       const copy = { ...correct } as DataResource

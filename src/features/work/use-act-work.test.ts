@@ -119,7 +119,7 @@ afterEach(() => vi.useRealTimers())
 describe('opening', () => {
   it('uses the stored record of this activity, and fetches when the stored one is another', async () => {
     local.setJSON('act', act({ actId: '4001' }))
-    mocks.findById.mockResolvedValue([act()])
+    mocks.findById.mockResolvedValue([act({ statusId: 4 })])
     const { w } = setUp({}, { actId: '4901', courseId: '5001' })
     await settle()
     expect(mocks.findById).toHaveBeenCalledWith({ actIds: ['4901'], courseId: '5001' })
@@ -127,6 +127,17 @@ describe('opening', () => {
     expect(w.answerType.value).toBe('replyOption')
     expect(w.trueAnswer.value).toBe('B,D')
   })
+
+  it.each([1, 2, 3])(
+    'shows no correct answer on an activity in status %i, though the reply holds one',
+    async (statusId) => {
+      mocks.findById.mockResolvedValue([act({ statusId })])
+      const { w } = setUp({}, { actId: '4901', courseId: '5001' })
+      await settle()
+      expect(w.answerType.value).toBe('replyOption')
+      expect(w.trueAnswer.value).toBe('')
+    },
+  )
 
   it('shows an activity never opened before, whose operation lookup is empty', async () => {
     local.setJSON('act', act())

@@ -18,6 +18,7 @@ import type { useWorkReadTime } from './use-work-read-time'
 import { idText, isMultiItem, typeOf } from './work-act'
 import { useCurrentCourse } from '@/shell/current'
 import { ACT_STATUS, ACT_TYPE, CONTENT_TYPE } from '@/utils/codes'
+import { answersPublished } from '@/components/reply/use-reply-common'
 import type { Ticket } from '@/utils/latest'
 
 export const BACK_DELAY_MS = 20
@@ -81,7 +82,7 @@ export function useWorkActions(ctx: WorkActionsContext) {
   function onChangeScore(score: unknown, max: unknown, correct: unknown): void {
     gotScore.value = scoreText(score)
     conScore.value = idText(max)
-    trueAnswer.value = typeof correct === 'string' ? correct : ''
+    trueAnswer.value = typeof correct === 'string' && answersPublished(actPb.value) ? correct : ''
   }
 
   function onChangeSubmit(isLast: unknown): void {

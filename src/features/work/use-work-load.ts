@@ -29,6 +29,7 @@ import {
   type WorkKind,
 } from './work-act'
 import { CONTENT_TYPE } from '@/utils/codes'
+import { answersPublished } from '@/components/reply/use-reply-common'
 import type { Ticket } from '@/utils/latest'
 
 export const LOAD_FAILED_TEXT = '互动加载失败，请返回重试'
@@ -154,7 +155,7 @@ export function useWorkLoad(ctx: WorkLoadContext) {
       }
     }
     const plan = planSlot(cur, act, paper.isShowReadCom.value)
-    if (plan.kind === 'replyOption') {
+    if (plan.kind === 'replyOption' && answersPublished(act)) {
       trueAnswer.value = correctAnswerText(cur, { correct: t('act.correct'), error: t('act.error') })
     }
     if (plan.showSubmit) ifSubmit.value = true
