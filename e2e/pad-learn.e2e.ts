@@ -75,3 +75,43 @@ test('a teacher’s pick opens the activity detail in the pane, not as a route',
   await expect(page).toHaveURL(/#\/stu\/course\?courseId=5001$/)
   expect(await fx.requests('/teaching/act/act/findById')).not.toHaveLength(0)
 })
+
+test('in a course with free answering, a submitted self test gives the pane back to the self tests', async ({
+  page,
+  fx,
+  signIn,
+}) => {
+  const { authToken } = await fx.token('student')
+  // One test taken before: the entry is open without the answer-in-order release.
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${fx.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: authToken },
+      body: JSON.stringify(body),
+    })
+    return (await res.json()).data
+  }
+  const chapter = { chapterId: '7002', courseId: '5002' }
+  const taken = await post('/teaching/selfTest/getNewChapterSelfTest', chapter)
+  await post('/teaching/act/answer/submitSelfTestAnswer', {
+    actId: taken.actId,
+    answers: [{ dataId: '9100000000000', contentId: taken.content.contentId, groupSeq: '' }],
+  })
+  await page.addInitScript(() => {
+    if (window !== window.top) return
+    const course = { courseId: '5002', courseName: '大学英语在线课', courseType: 18001, freeSub: 'Y' }
+    localStorage.setItem('course', JSON.stringify(course))
+  })
+  await signIn(page, 'student', '/stu/course?courseId=5002')
+  await page.locator('.chapter-acts__head', { hasText: '第一章 基础词汇' }).click()
+  await page.locator('.chapter-acts__head', { hasText: '1.1 常用名词' }).click()
+  await card(page, '1.1 常用名词 自测'.slice(0, 8)).click()
+  await expect(pane(page).locator('.self-test__row')).toHaveCount(4)
+
+  await pane(page).getByRole('button', { name: '开始自测' }).click()
+  await expect(pane(page).locator('.act-work')).toBeVisible()
+  await pane(page).getByRole('radio', { name: /苹果/ }).click()
+  await pane(page).getByRole('button', { name: '提交' }).click()
+  await expect(pane(page).locator('.self-test__row')).toHaveCount(5)
+  await expect(page).toHaveURL(/#\/stu\/course\?courseId=5002$/)
+})
