@@ -34,11 +34,12 @@ test.describe('routes and the guard', () => {
   })
 })
 
-// Without a server address the root starts no sign-in call: this shows the guard's part alone.
-test('a handed-over token is taken and leaves the visible address', async ({ page }) => {
+// Without a server address the root starts no sign-in call: this shows the guard's part alone,
+// and a token that no hand-over took is not stored.
+test('a handed-over token leaves the visible address', async ({ page }) => {
   await page.goto('#/stu/mine/collect?token=tok-handed&h=20')
   await expect(page).toHaveURL(/#\/stu\/mine\/collect\?h=20$/)
   await expect(page).toHaveTitle('收藏')
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('tok-handed')
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   expect(await page.evaluate(() => localStorage.getItem('nativeHeight'))).toBe('20')
 })

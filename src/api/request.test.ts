@@ -275,6 +275,33 @@ describe('what goes over the wire', () => {
     expect(sent[0].url).toBe(url)
   })
 
+  it('a base address pointed at another server than the stored one gets no token', async () => {
+    local.set(K.token, 'ost.1.abc')
+    local.set(K.apiUrl, 'https://school.test:8443/v4')
+    layer()
+    setBaseUrl('https://elsewhere.test')
+    await requestReq({ url: '/x' })
+    expect(header(sent[0], 'Authorization')).toBeUndefined()
+  })
+
+  it.each([
+    ['a server address', 'https://east.test/v4/?x=1#y', 'https://east.test/v4'],
+    ['no web address', 'javascript:alert(1)', 'https://school.test:8443/v4'],
+    ['user info', 'https://u:p@evil.test', 'https://school.test:8443/v4'],
+    ['no text', 42, 'https://school.test:8443/v4'],
+  ])(
+    'the global setBaseUrl with %s sets the stored server and its token follows',
+    async (_c, address, stored) => {
+      local.set(K.token, 'ost.1.abc')
+      local.set(K.apiUrl, 'https://school.test:8443/v4')
+      layer()
+      window.setBaseUrl!(address as string)
+      expect(local.get(K.apiUrl)).toBe(stored)
+      await requestReq({ url: '/x' })
+      expect(header(sent[0], 'Authorization')).toBe('ost.1.abc')
+    },
+  )
+
   it.each([
     ['an object as JSON', { a: 1 }, '{"a":1}', 'application/json;charset=UTF-8'],
     ['an array as JSON', [{ a: 1 }], '[{"a":1}]', 'application/json;charset=UTF-8'],

@@ -6,6 +6,7 @@ import { isRecord, local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { clearLocalStrong } from '@/platform/cleanup'
 import { reloadAt } from '@/platform/page-load'
+import { serverBase } from '@/utils/address-checks'
 
 export const REQUEST_TIMEOUT_MS = 20000
 export const SUCCESS_CODE = 200
@@ -149,6 +150,17 @@ export function setBaseUrl(address: string): void {
   client.defaults.baseURL = address
 }
 
+/**
+ * The global `setBaseUrl` hosts call: the address becomes the stored server too, so the token,
+ * which goes only to the stored server, follows it there and nowhere else.
+ */
+export function setStoredServer(address: unknown): void {
+  const server = typeof address === 'string' ? serverBase(address) : null
+  if (server === null) return
+  local.set(K.apiUrl, server)
+  setBaseUrl(server)
+}
+
 export function getBaseUrl(): string {
   return client.defaults.baseURL ?? ''
 }
@@ -193,13 +205,14 @@ function originOf(address: string | null): string | null {
   }
 }
 
-/** The token goes to the configured server and to caller-built requests for that same server. */
+/** The token goes only to the stored server, whether the base address or the caller names it. */
 function authorizationFor(customUrl: string | undefined): string | null {
   const token = local.get(K.token)
   if (!token) return null
-  if (customUrl === undefined) return token
+  const stored = originOf(local.get(K.apiUrl))
+  if (customUrl === undefined) return originOf(getBaseUrl()) === stored ? token : null
   const target = originOf(customUrl)
-  return target !== null && target === originOf(local.get(K.apiUrl)) ? token : null
+  return target !== null && target === stored ? token : null
 }
 
 function buildConfig(description: RequestDescription): AxiosRequestConfig {
@@ -346,7 +359,7 @@ export function reportRequestFailure(reason: unknown): boolean {
 resetRequestLayer()
 
 if (typeof window !== 'undefined') {
-  window.setBaseUrl = setBaseUrl
+  window.setBaseUrl = setStoredServer
   window.addEventListener('unhandledrejection', (event) => {
     if (reportRequestFailure(event.reason)) event.preventDefault()
   })

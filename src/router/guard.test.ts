@@ -125,6 +125,7 @@ describe('hand-over parameters', () => {
     ['centerhost=[::1]:9000', { FsCenterAddress: 'https://[::1]:9000' }],
     ['type=pc', { phoneType: 'pc' }],
     ['type=dingTalk&centerIp=10.1.1.1', { phoneType: 'dingTalk', centerIp: '10.1.1.1' }],
+    ['type=pc&centerIp=school.edu.cn:8080', { centerIp: 'school.edu.cn:8080' }],
     ['system=14.2', { iosVersion: '14.2' }],
     ['scanTime=35', { scanTime: '35' }],
     [
@@ -143,6 +144,26 @@ describe('hand-over parameters', () => {
     signIn()
     await open(`/index?${query}`)
     for (const [key, value] of Object.entries(stored)) expect(localStorage.getItem(key)).toBe(value)
+  })
+
+  it.each([
+    'type=pc&centerIp=https%3A%2F%2Fevil.example',
+    'type=pc&centerIp=evil.example%2Fpath',
+    'type=pc&centerIp=%3Cimg%20src%3Dx%3E',
+  ])('%s stores no centerIp', async (query) => {
+    await open(`/index?${query}`)
+    expect(localStorage.getItem('centerIp')).toBeNull()
+  })
+
+  it.each([
+    ['s.edu:8443', 's.edu:8443'],
+    ['https%3A%2F%2Fs.edu', 'https://s.edu'],
+    ['https%3A%2F%2Fs.edu%2Fapi%3Fx%3D1', undefined],
+    ['javascript%3Aalert(1)', undefined],
+    ['%22%3E%3Cimg%3E', undefined],
+  ])('a course link keeps ipAddress %s as %s', async (value, kept) => {
+    await open(`/index?isToCourse=1&ipAddress=${value}`)
+    expect(JSON.parse(localStorage.getItem('isToCourse') ?? '{}').ipAddress).toBe(kept)
   })
 
   it.each<[string, string[]]>([
@@ -234,7 +255,8 @@ describe('handed-over sign-in', () => {
       '/index?token=t-new&apiUrl=https%3A%2F%2Fapi.school.edu%2Fapi&inView=%2Findex&h=44',
     )
     expect(landed).toBe('/index?h=44')
-    expect(localStorage.getItem('token')).toBe('t-new')
+    // Stored by the root once it takes the hand-over, not here.
+    expect(localStorage.getItem('token')).toBeNull()
     expect(readAddressHandOver()).toEqual({
       token: 't-new',
       apiUrl: 'https://api.school.edu/api',
@@ -264,26 +286,44 @@ describe('handed-over sign-in', () => {
     expect(readAddressHandOver()).toBeNull()
   })
 
-  it('accepts the token that the signed-in user already holds', async () => {
+  it('accepts the token that the signed-in user already holds, for the stored server', async () => {
     signIn('tok-own')
-    await open('/index?token=tok-own&apiUrl=https%3A%2F%2Fapi.school.edu')
+    localStorage.setItem('apiUrl', 'https://api.school.edu/api')
+    await open('/index?token=tok-own&apiUrl=https%3A%2F%2Fapi.school.edu%2Fv2')
     expect(readAddressHandOver()).toEqual({
       token: 'tok-own',
-      apiUrl: 'https://api.school.edu',
+      apiUrl: 'https://api.school.edu/v2',
       inView: false,
     })
   })
 
-  it('takes an address token over a malformed stored user', async () => {
+  it.each([
+    ['another origin', 'https%3A%2F%2Fevil.example'],
+    ['another port', 'https%3A%2F%2Fapi.school.edu%3A8443'],
+    ['another scheme', 'http%3A%2F%2Fapi.school.edu'],
+  ])('signed in, ignores an apiUrl of %s: the stored server and token stay', async (_name, apiUrl) => {
+    signIn('tok-own')
+    localStorage.setItem('apiUrl', 'https://api.school.edu')
+    expect(await open(`/index?token=tok-own&apiUrl=${apiUrl}&x=1`)).toBe('/index?x=1')
+    expect(readAddressHandOver()).toBeNull()
+    expect(localStorage.getItem('apiUrl')).toBe('https://api.school.edu')
+    expect(localStorage.getItem('token')).toBe('tok-own')
+  })
+
+  it('keeps an address token over a malformed stored user for the root to take', async () => {
     localStorage.setItem('userInfo', '{broken')
     localStorage.setItem('token', 'old')
     expect(await open('/index?token=t-new')).toBe('/index')
-    expect(localStorage.getItem('token')).toBe('t-new')
+    expect(readAddressHandOver()).toEqual({ token: 't-new', inView: false })
+    expect(localStorage.getItem('token')).toBe('old')
   })
 
   it.each([
     ['https://api.school.edu', 'https://api.school.edu'],
     ['http://10.0.0.2:8080/api', 'http://10.0.0.2:8080/api'],
+    ['https://api.school.edu/api/?x=1#/index', 'https://api.school.edu/api'],
+    ['HTTPS://API.School.EDU/api', 'https://api.school.edu/api'],
+    ['https://api.school.edu#/index?token=t2', 'https://api.school.edu'],
     ['javascript:alert(1)', undefined],
     ['https://user:pw@evil.example', undefined],
     ['https://user@evil.example', undefined],
@@ -295,7 +335,7 @@ describe('handed-over sign-in', () => {
   ])('apiUrl %s is kept as %s', async (apiUrl, kept) => {
     await open(`/index?token=t1&apiUrl=${encodeURIComponent(apiUrl)}`)
     expect(readAddressHandOver()?.apiUrl).toBe(kept)
-    expect(localStorage.getItem('token')).toBe('t1')
+    expect(localStorage.getItem('token')).toBeNull()
   })
 
   it.each(['token=', 'token', 'token=a&token=b'])(

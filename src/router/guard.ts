@@ -4,7 +4,7 @@ import type { LocationQuery, RouteLocationNormalized, RouteLocationRaw } from 'v
 import { isFsWindow, PHONE_TYPES } from '@/platform/host'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
-import { isBareHost, isDecimalId, isServerAddress } from '@/utils/address-checks'
+import { isBareHost, isDecimalId, isHostOrOrigin, serverBase, serverOrigin } from '@/utils/address-checks'
 import { isTeacherUser } from '@/utils/roles'
 import { keepAddressHandOver } from '@/shell/hand-over'
 import { PATH } from '@/utils/paths'
@@ -45,7 +45,10 @@ function takeCourseLink(query: LocationQuery): void {
   const link: Record<string, string> = { isToCourse: 'YES' }
   for (const name of ['courseId', 'ipAddress', 'schoolId']) {
     const value = param(query, name)
-    if (value !== undefined) link[name] = value
+    if (value === undefined) continue
+    // The school's address only picks an entry of the school list: nothing but a host passes.
+    if (name === 'ipAddress' && !isHostOrOrigin(value)) continue
+    link[name] = value
   }
   local.setJSON(K.isToCourse, link)
 }
@@ -74,7 +77,7 @@ function takeHostParams(query: LocationQuery, fsWindow: boolean): void {
   if (type !== undefined) {
     if ((PHONE_TYPES as readonly string[]).includes(type)) local.set(K.phoneType, type)
     const centerIp = param(query, 'centerIp')
-    if (centerIp !== undefined) local.set(K.centerIp, centerIp)
+    if (centerIp !== undefined && isBareHost(centerIp)) local.set(K.centerIp, centerIp)
   }
 
   const phoneType = local.get(K.phoneType)
@@ -123,15 +126,21 @@ export function createRouteGuard(options: GuardOptions = {}) {
     // An address token never replaces the token of another signed-in user.
     const token = param(to.query, 'token')
     let tokenTaken = false
+    // The token itself is stored only by the root, once it takes the hand-over.
     if (token !== undefined && (!signedIn || token === local.get(K.token))) {
-      local.set(K.token, token)
       const apiUrl = param(to.query, 'apiUrl')
-      keepAddressHandOver({
-        token,
-        ...(apiUrl !== undefined && isServerAddress(apiUrl) ? { apiUrl } : {}),
-        inView: to.fullPath.includes('inView'),
-      })
-      tokenTaken = true
+      const server = apiUrl === undefined ? null : serverBase(apiUrl)
+      // Signed in, another server's address is ignored: the token never goes there.
+      const foreign =
+        signedIn && server !== null && serverOrigin(server) !== serverOrigin(local.get(K.apiUrl) ?? '')
+      if (!foreign) {
+        keepAddressHandOver({
+          token,
+          ...(server ? { apiUrl: server } : {}),
+          inView: to.fullPath.includes('inView'),
+        })
+        tokenTaken = true
+      }
     }
 
     const passThrough = cleaned === signature(to.path, to.query, to.hash)

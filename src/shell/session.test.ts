@@ -8,7 +8,13 @@ import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
 import { goTo, leaveFor, reloadAt } from './route-door'
 import { resetSchoolList, setSchoolList } from './schools'
-import { readAddressParams, reloadPersonInfo, resetSessionHandOver, setUserInfoData } from './session'
+import {
+  readAddressParams,
+  reloadPersonInfo,
+  resetSessionHandOver,
+  setUserInfoData,
+  withoutHandOverParams,
+} from './session'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 vi.mock('./route-door', () => ({ currentPath: vi.fn(), goTo: vi.fn(), reloadAt: vi.fn(), leaveFor: vi.fn() }))
@@ -69,6 +75,13 @@ describe('reading the address', () => {
       bad: '%E4',
     })
     expect(readAddressParams('http://h/stu/#/x')).toEqual({})
+  })
+
+  it('ends the values at "#": a hand-over placed before the fragment is read whole', () => {
+    const href = 'http://h/stu/?token=ost.1.t&apiUrl=https%3A%2F%2Fs.edu&x=1#/index?y=2'
+    expect(readAddressParams(href)).toEqual({ token: 'ost.1.t', apiUrl: 'https://s.edu', x: '1' })
+    expect(withoutHandOverParams(href)).toBe('http://h/stu/?x=1#/index?y=2')
+    expect(withoutHandOverParams('http://h/stu/?token=a#/index')).toBe('http://h/stu/#/index')
   })
 })
 

@@ -9,7 +9,7 @@ import {
 } from '@/api/auth'
 import { quoted } from '@/api/forms'
 import { reportRequestFailure, setBaseUrl } from '@/api/request'
-import { isServerAddress } from '@/utils/address-checks'
+import { serverBase } from '@/utils/address-checks'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
@@ -45,14 +45,21 @@ function decode(text: string): string {
   }
 }
 
-/** The parameters after the address's first "?" (up to a second one), percent-decoded. */
-export function readAddressParams(href: string): Record<string, string> {
+/** Where the first query of the address runs: after its first "?", up to a "#" or a second "?". */
+function querySpan(href: string): { start: number; end: number } | null {
   const start = href.indexOf('?')
-  if (start < 0) return {}
+  if (start < 0) return null
   const rest = href.slice(start + 1)
-  const end = rest.indexOf('?')
+  const stop = rest.search(/[?#]/)
+  return { start, end: stop < 0 ? href.length : start + 1 + stop }
+}
+
+/** The parameters of the address's first query, percent-decoded; values end at "#". */
+export function readAddressParams(href: string): Record<string, string> {
+  const span = querySpan(href)
+  if (!span) return {}
   const params: Record<string, string> = {}
-  for (const piece of (end < 0 ? rest : rest.slice(0, end)).split('&')) {
+  for (const piece of href.slice(span.start + 1, span.end).split('&')) {
     if (!piece) continue
     const eq = piece.indexOf('=')
     const name = eq < 0 ? piece : piece.slice(0, eq)
@@ -68,12 +75,11 @@ export function isTokenText(value: unknown): value is string {
 
 /** The visible address without the hand-over parameters. */
 export function withoutHandOverParams(href: string): string {
-  const start = href.indexOf('?')
-  if (start < 0) return href
-  const rest = href.slice(start + 1)
-  const end = rest.indexOf('?')
-  const query = end < 0 ? rest : rest.slice(0, end)
-  const tail = end < 0 ? '' : rest.slice(end)
+  const span = querySpan(href)
+  if (!span) return href
+  const { start } = span
+  const query = href.slice(start + 1, span.end)
+  const tail = href.slice(span.end)
   const kept = query.split('&').filter((piece) => piece && !HAND_OVER_PARAMS.includes(piece.split('=')[0]))
   return `${href.slice(0, start)}${kept.length ? `?${kept.join('&')}` : ''}${tail}`
 }
@@ -96,9 +102,10 @@ function takeHandOver(href: string): HandOver | null {
     window.history.replaceState(window.history.state, '', withoutHandOverParams(href))
   }
   const token = kept?.token ?? params.token
-  const apiUrl = kept ? kept.apiUrl : params.apiUrl
+  const address = kept ? kept.apiUrl : params.apiUrl
   const renew = kept ? kept.inView : href.includes('inView')
-  if (!isTokenText(token) || typeof apiUrl !== 'string' || !isServerAddress(apiUrl)) return null
+  const apiUrl = typeof address === 'string' ? serverBase(address) : null
+  if (!isTokenText(token) || apiUrl === null) return null
   return { token, apiUrl, renew }
 }
 
@@ -139,7 +146,9 @@ export function reloadPersonInfo(href: string = window.location.href): void {
   if (!handOver) return
   // A stored session wins over the address.
   if (local.has(K.userInfo)) return
+  // Token and server together: the token goes only to the stored server.
   local.set(K.token, handOver.token)
+  local.set(K.apiUrl, handOver.apiUrl)
   setBaseUrl(handOver.apiUrl)
   if (handOver.renew) {
     inView = PATH.home

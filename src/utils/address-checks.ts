@@ -11,6 +11,28 @@ export function isServerAddress(value: string): boolean {
   }
 }
 
+/** The bare origin of a server address (scheme lower-cased, no path or fragment), or null. */
+export function serverOrigin(value: string): string | null {
+  return isServerAddress(value) ? new URL(value).origin : null
+}
+
+/**
+ * A server address as it is stored: origin and path, without query, fragment or trailing "/";
+ * null when it is no server address. The path stays: some schools serve the API below one.
+ */
+export function serverBase(value: string): string | null {
+  if (!isServerAddress(value)) return null
+  const url = new URL(value)
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`
+}
+
+/** A host as a launch address may name it: a bare host with an optional port, or only its origin. */
+export function isHostOrOrigin(value: string): boolean {
+  return (
+    isBareHost(value) || (serverOrigin(value) !== null && serverOrigin(value) === value.replace(/\/$/, ''))
+  )
+}
+
 const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/
 const LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/
 
