@@ -28,9 +28,15 @@ function fakeNative(replies: Record<string, unknown> = {}) {
   return { native, calls, handlers, init }
 }
 
-function setupBridge(kind: BridgeSetup, win: BridgeWindow = {}) {
+function setupBridge(kind: BridgeSetup, win: BridgeWindow = {}, appHost = true) {
   const orvLocalInfo = vi.fn()
-  const bridge = createBridge({ win, doc: document, detect: () => kind, orvLocalInfo })
+  const bridge = createBridge({
+    win,
+    doc: document,
+    detect: () => kind,
+    orvLocalInfo,
+    appHost: () => appHost,
+  })
   return { bridge, win, orvLocalInfo }
 }
 
@@ -132,6 +138,15 @@ describe('Android before the bridge is announced', () => {
 })
 
 describe('iOS and every other host without a bridge object', () => {
+  it('in a plain browser or the desktop client queues every action without asking by a frame', () => {
+    const win: BridgeWindow = {}
+    const { bridge } = setupBridge('ios', win, false)
+    bridge.callHandler('getHeaderHeight', '')
+    expect(frames()).toHaveLength(0)
+    expect(document.querySelectorAll('iframe')).toHaveLength(0)
+    expect(win.WVJBCallbacks).toHaveLength(2)
+  })
+
   it('asks the host once with a hidden frame, removed on the next turn, and queues every action', () => {
     const win: BridgeWindow = {}
     const { bridge } = setupBridge('ios', win)

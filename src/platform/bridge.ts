@@ -1,7 +1,7 @@
 // The one door to the phone and pad app's two-way bridge of named handlers. Each call is one
 // "bridge action" handed to the set-up of the host detected at that moment: dropped in the
 // mini-program hosts, run at once when the bridge object is there, else kept waiting for it.
-import { detectHost, type BridgeSetup } from './host'
+import { detectHost, isNativeApp, type BridgeSetup } from './host'
 import { storeOrvLocalInfo } from './orv'
 
 export type ReplyCallback = (reply: string) => void
@@ -35,6 +35,8 @@ export interface BridgeEnv {
   detect: () => BridgeSetup
   /** Runs the desktop host's part of "getLocalInfo". */
   orvLocalInfo: () => void
+  /** The phone and pad app, the only host that answers the frame asking for the bridge. */
+  appHost: () => boolean
 }
 
 /** Names fixed by the app's bridge. */
@@ -101,7 +103,8 @@ export function createBridge(env: BridgeEnv): Bridge {
       return
     }
     win.WVJBCallbacks = [action]
-    askIosHost()
+    // Elsewhere the frame is only a failed request to a host that does not exist.
+    if (env.appHost()) askIosHost()
   }
 
   // Android wants the bridge initialised once, with a default handler for unnamed messages.
@@ -129,6 +132,7 @@ export const $bridge: Bridge = createBridge({
   win: window as unknown as BridgeWindow,
   doc: document,
   detect: () => detectHost().setup,
+  appHost: () => isNativeApp(),
   orvLocalInfo: () => {
     storeOrvLocalInfo()
   },
