@@ -191,9 +191,10 @@ test.describe('the phone and pad app', () => {
     expect(await native('getPushMessage', '')).toBe('')
   })
 
-  test('the back key tells the host and goes back one route', async ({ page }) => {
+  test('the back key tells the host and goes back one route', async ({ page, signIn }) => {
     await bridgeStandIn(page, 'present')
-    await page.goto('#/login')
+    // Signed in: the booking screen asks the server, which would send a stranger to sign in.
+    await signIn(page, 'student', '/index')
     await started(page)
     // Not a home page: there the key would finish the app instead.
     await page.evaluate(() => (location.hash = '#/roomAppoint'))
@@ -206,7 +207,7 @@ test.describe('the phone and pad app', () => {
       ),
     )
     expect(answer).toBe('key')
-    await expect(page).toHaveURL(/#\/login$/)
+    await expect(page).toHaveURL(/#\/index$/)
     expect((await host(page)).calls).toContainEqual(['showBack', ''])
   })
 })
