@@ -55,8 +55,12 @@ export const commonRoutes: RouteRecordRaw[] = [
     () => import('@/screens/common/QuestionnairePage.vue'),
   ),
   page('/mine/mineInfo', { title: '我的信息', ...auth }, () => import('@/screens/common/ProfilePage.vue')),
-  page(PATH.evaluation, { title: '教学评估', ...kept }),
-  page('/mine/evaluatTeachLearnDetail', { title: '教学评估', ...auth }),
+  page(PATH.evaluation, { title: '教学评估', ...kept }, () => import('@/screens/common/EvaluationPage.vue')),
+  page(
+    PATH.evaluationDetail,
+    { title: '教学评估', ...auth },
+    () => import('@/screens/common/EvaluationDetail.vue'),
+  ),
   page(PATH.verificationLogin, { title: '验证码登录' }, () => import('@/screens/common/LoginCode.vue')),
   page(PATH.reLogin, { title: '重新登录' }, () => import('@/screens/common/LoginAgain.vue')),
   // The classroom booking is reachable without sign-in here, and with it under /stu/mine.
