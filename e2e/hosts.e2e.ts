@@ -193,12 +193,15 @@ test.describe('the phone and pad app', () => {
 
   test('the back key tells the host and goes back one route', async ({ page, signIn }) => {
     await bridgeStandIn(page, 'present')
-    // Signed in: the booking screen asks the server, which would send a stranger to sign in.
     await signIn(page, 'student', '/index')
     await started(page)
     // Not a home page: there the key would finish the app instead.
-    await page.evaluate(() => (location.hash = '#/roomAppoint'))
-    await expect(page).toHaveURL(/#\/roomAppoint$/)
+    await page
+      .locator('.home__row')
+      .filter({ hasText: '热门课程' })
+      .getByRole('button', { name: '更多' })
+      .click()
+    await expect(page).toHaveURL(/#\/stu\/mine\/courseList\?type=53200$/)
     await expect.poll(async () => (await host(page)).registered).toContain('nativeBack')
     const answer = await page.evaluate(() =>
       (window as unknown as { __native: (n: string, d: string) => Promise<unknown> }).__native(
