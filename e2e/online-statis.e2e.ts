@@ -62,8 +62,9 @@ test('charts paint, totals pool, a pull asks the twins, and a paper opens as pub
   await expect(page.locator('[data-test=total-ask]')).toHaveText('5')
   const canvases = page.locator('.online-statis canvas')
   await expect(canvases).toHaveCount(3)
+  await expect.poll(() => chartCode.length).toBeGreaterThan(0)
   for (const c of await canvases.all()) await expect.poll(() => painted(c)).toBeGreaterThan(500)
-  await page.screenshot({ path: 'test-results/online-statis-phone.png', fullPage: true })
+  await page.screenshot({ path: '/tmp/f28-shots/online-statis-phone.png', fullPage: true })
 
   await pull(page)
   await expect.poll(() => count(fx, CHAPTERS_TWIN)).toBe(1)
@@ -83,6 +84,16 @@ test('charts paint, totals pool, a pull asks the twins, and a paper opens as pub
   // The list's own record keeps its status: opening it again stores a fresh copy.
   await cells.nth(2).click()
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('act') ?? '{}').statusId)).toBe(4)
+})
+
+test('the sign-in screen fetches no chart code', async ({ page }) => {
+  const chartCode: string[] = []
+  page.on('request', (r) => {
+    if (/echarts/.test(r.url())) chartCode.push(r.url())
+  })
+  await page.goto('#/login')
+  await page.waitForLoadState('networkidle')
+  expect(chartCode).toEqual([])
 })
 
 test('a failing chapter call ends the pull with one message, and the next pull works', async ({
@@ -140,7 +151,7 @@ test('the chapter detail shows each chapter with its fill', async ({ page, fx, s
   await expect(rows.nth(3).locator('[data-test=chapter-sub]')).toHaveText('0')
   await expect(fill(3)).toHaveAttribute('data-top', '100%')
   await expect(page.locator('[data-test=chapter-totals]')).toContainText('75%')
-  await page.screenshot({ path: 'test-results/chapter-detail-phone.png' })
+  await page.screenshot({ path: '/tmp/f28-shots/chapter-detail-phone.png' })
   expect(await count(fx, CHAPTERS_TWIN)).toBe(0)
 })
 
@@ -157,6 +168,6 @@ test.describe('on a pad', () => {
     await expect(page.locator('.pad-popup')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('isFull'))).toBe('YES')
     await expect(page).toHaveURL(/\/stu\/course\?courseId=5002$/)
-    await page.screenshot({ path: 'test-results/online-statis-pad.png' })
+    await page.screenshot({ path: '/tmp/f28-shots/online-statis-pad.png' })
   })
 })
