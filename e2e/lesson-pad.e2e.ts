@@ -1,0 +1,74 @@
+// The running lesson laid out as a pad, on a pad and in the desktop classroom client: the paper in
+// the side pane is answered and submitted with its footer's buttons, which nothing lies over.
+import type { Page } from '@playwright/test'
+import { test, expect } from './support'
+
+const LESSON_ROUTE = '/stu/attendClass?lessonId=6002'
+const IN_LESSON_SUBMIT = '/teaching/act/lessonIn/submitAnswer'
+const PAPER_ACT = '4301'
+const DESKTOP_UA =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36'
+
+const pane = (page: Page) => page.locator('.lesson-acts__side')
+
+/** The topmost element at the centre of a control is the control or inside it. */
+async function onTop(page: Page, name: string): Promise<boolean> {
+  const button = pane(page).getByRole('button', { name })
+  return button.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return hit !== null && el.contains(hit) && r.bottom <= window.innerHeight
+  })
+}
+
+for (const setup of [
+  { name: 'a pad', width: 1024, height: 768, desktop: false },
+  { name: 'the desktop classroom client', width: 1280, height: 800, desktop: true },
+]) {
+  test.describe(`the lesson on ${setup.name}`, () => {
+    const size = { width: setup.width, height: setup.height }
+    test.use({
+      viewport: size,
+      screen: size,
+      isMobile: false,
+      ...(setup.desktop ? { userAgent: DESKTOP_UA } : {}),
+    })
+
+    test('a student answers the paper in the side pane and submits it', async ({ page, fx, signIn }) => {
+      if (setup.desktop) {
+        await page.addInitScript(() => {
+          if (window !== window.top) return
+          localStorage.setItem('phoneType', 'pc')
+          ;(window as unknown as { Orv: unknown }).Orv = { getLocalInfo: () => '{"ip":"10.9.8.7"}' }
+        })
+      }
+      await signIn(page, 'student', LESSON_ROUTE)
+      await page.getByRole('button', { name: '签到' }).click()
+      await expect(page.getByText('已签到！')).toBeVisible()
+      await expect(page.locator('.lesson-acts--pad')).toBeVisible()
+      await expect(pane(page).getByText('栈的存取特点是？')).toBeVisible()
+
+      // The pane ends where the lesson's question bar begins.
+      const paneBox = (await pane(page).boundingBox())!
+      const askBox = (await page.locator('.lesson-ask').boundingBox())!
+      expect(Math.abs(paneBox.y + paneBox.height - askBox.y)).toBeLessThanOrEqual(1)
+
+      await pane(page)
+        .getByRole('radio', { name: /先进后出/ })
+        .click()
+      expect(await onTop(page, '下一题')).toBe(true)
+      await pane(page).getByRole('button', { name: '下一题' }).click()
+      await expect(pane(page).getByText(/二叉树第 i 层最多有/)).toBeVisible()
+      await pane(page).getByRole('button', { name: '下一题' }).click()
+      await page.screenshot({ path: test.info().outputPath('lesson-pane.png') })
+      expect(await onTop(page, '提交')).toBe(true)
+      await pane(page).getByRole('button', { name: '提交' }).click()
+
+      await expect.poll(async () => (await fx.requests(IN_LESSON_SUBMIT)).length).toBe(1)
+      const answers = (await fx.state<{ actId: string; contentId: string }[]>('answers')).filter(
+        (a) => a.actId === PAPER_ACT,
+      )
+      expect(answers.map((a) => a.contentId)).toContain('8001')
+    })
+  })
+}
