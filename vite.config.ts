@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
 import { fileURLToPath, URL } from 'node:url'
+import { contentSecurityPolicy } from './scripts/vite-csp.ts'
 
 // Vant inlines its icon font into the stylesheet (and names a fallback on an outside host): serve
 // our copy of the same font as a file of its own, so the first load's CSS stays small.
@@ -78,6 +79,12 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     firstScreenPreload('/stu/'),
+    // Last: it hashes the inline scripts the plugins above wrote.
+    contentSecurityPolicy([
+      process.env.VITE_FEISHU_SDK_URL,
+      process.env.VITE_DINGTALK_SDK_URL,
+      process.env.VITE_WECHAT_SDK_URL,
+    ]),
   ],
   resolve: {
     alias: {

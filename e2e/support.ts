@@ -35,6 +35,8 @@ export interface FixtureClient {
   state<T = unknown>(key: string): Promise<T>
 }
 
+const BLOCKED_HANDLER = /^Executing inline event handler violates the following Content Security Policy/
+
 function client(fixture: Fixture): FixtureClient {
   const call = async (what: string, body?: unknown, query = '') => {
     const res = await fetch(`${fixture.url}/__fixture/${what}${query}`, {
@@ -92,7 +94,10 @@ export const test = base.extend<Fixtures, { server: Fixture }>({
     const problems: string[] = []
     page.on('pageerror', (err) => problems.push(`page error: ${err.message}`))
     page.on('console', (msg) => {
-      if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`)
+      // Parsing hostile rich text for the sanitiser meets its event-handler attributes: the page's
+      // policy refuses them, as it should, and says so. Any other policy report is a fault.
+      if (msg.type() === 'error' && !BLOCKED_HANDLER.test(msg.text()))
+        problems.push(`console error: ${msg.text()}`)
     })
     await use(page)
     const allowed = testInfo.annotations.some((a) => a.type === 'allow-console-errors')
