@@ -1,0 +1,76 @@
+// In the phone app the host's 44 px title bar lies over the top of the web view: the home title,
+// the course list's header and an activity opened in the lesson all start below it.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './support'
+
+const BAND = 44
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+test.use({
+  viewport: { width: 375, height: 812 },
+  screen: { width: 375, height: 812 },
+  userAgent: ANDROID_UA,
+})
+
+/** The app's bridge, answering the header height as the app does. */
+async function appBridge(page: Page): Promise<void> {
+  await page.addInitScript((band) => {
+    if (window !== window.top) return
+    const replies: Record<string, string> = { getHeaderHeight: String(band), getSystemVersion: '13' }
+    ;(window as unknown as Record<string, unknown>).WebViewJavascriptBridge = {
+      init() {},
+      registerHandler() {},
+      callHandler(name: string, _data: string, cb?: (r: string) => void) {
+        if (name in replies && cb) setTimeout(() => cb(replies[name]!), 10)
+      },
+    }
+  }, BAND)
+}
+
+async function top(locator: Locator): Promise<number> {
+  await expect(locator).toBeVisible()
+  return (await locator.boundingBox())!.y
+}
+
+async function bandBottom(page: Page): Promise<number> {
+  const band = page.locator('.safeClass')
+  await expect(band).toBeVisible()
+  const box = (await band.boundingBox())!
+  expect(box.y).toBe(0)
+  return box.height
+}
+
+test('home and the course list start below the host’s bar', async ({ page, signIn }) => {
+  await appBridge(page)
+  await signIn(page, 'student', '/index')
+  expect(await bandBottom(page)).toBe(BAND)
+  expect(await top(page.locator('.home__title'))).toBeGreaterThanOrEqual(BAND)
+
+  await page
+    .getByRole('link', { name: '课程' })
+    .or(page.getByText('课程', { exact: true }))
+    .first()
+    .click()
+  await expect(page).toHaveURL(/courseList|course/)
+  for (const name of ['我学的课', '课程表', '发现课程'])
+    expect(await top(page.getByText(name, { exact: true }).first()), name).toBeGreaterThanOrEqual(BAND)
+})
+
+test('an activity opened in the lesson has its nav bar right under the host’s bar', async ({
+  page,
+  signIn,
+}) => {
+  await appBridge(page)
+  await signIn(page, 'student', '/stu/attendClass?lessonId=6002')
+  await page.getByRole('button', { name: '签到' }).click()
+  await expect(page.getByText('已签到！')).toBeVisible()
+  await page.locator('.lesson-acts__row[data-act-id="4301"] .act-card').click()
+  const work = page.locator('.lesson-acts__work')
+  const bar = work.locator('.nav-bar__bar').first()
+  expect(await top(bar)).toBe(BAND)
+  // Nothing blank between the bar and the page's content.
+  const content = work.locator('.act-work > :not(.nav-bar)').first()
+  const barBox = (await bar.boundingBox())!
+  expect(await top(content)).toBeLessThanOrEqual(barBox.y + barBox.height + 1)
+})
