@@ -152,16 +152,34 @@ describe('the open course', () => {
   it('drops the reply for a course the user has already left', async () => {
     const first = deferred<unknown>()
     mocks.findCourseInfoDetail.mockReturnValueOnce(first.promise)
-    mocks.findCourseInfoDetail.mockResolvedValueOnce({ courseId: '5003', courseName: '操作系统' })
+    mocks.findCourseInfoDetail.mockResolvedValueOnce({
+      courseId: '5003',
+      courseName: '操作系统',
+      courseType: 18000,
+    })
     let query: Record<string, unknown> = { courseId: '5002' }
     const page = useCourse({ query: () => query, router: fakeRouter() })
     const leaving = page.init()
     query = { courseId: '5003' }
     await page.getCourse(true)
-    first.resolve({ courseId: '5002', courseName: '大学英语在线课' })
+    first.resolve({ courseId: '5002', courseName: '大学英语在线课', courseType: 18001 })
     await leaving
     expect(page.course.value?.courseName).toBe('操作系统')
     expect(local.getJSON('course')).toMatchObject({ courseId: '5003' })
+  })
+
+  it.each([
+    ['only an id', { courseId: '5002' }],
+    ['an unknown kind', { courseId: '5002', courseName: 'x', courseType: 17000 }],
+    ['a malformed id', { courseId: '5002 or 1', courseType: 18000 }],
+  ])('neither stores nor opens a course reply holding %s; the next visit asks again', async (_c, reply) => {
+    mocks.findCourseInfoDetail.mockResolvedValue(reply)
+    const page = useCourse({ query: () => ({ courseId: '5002' }), router: fakeRouter() })
+    await page.init()
+    expect(page.failure.value).toBe('课程信息有误')
+    expect(local.getJSON('course')).toBeNull()
+    await useCourse({ query: () => ({ courseId: '5002' }), router: fakeRouter() }).init()
+    expect(mocks.findCourseInfoDetail).toHaveBeenCalledTimes(2)
   })
 
   it('keeps an empty tab row and the stored course when the fetch fails', async () => {

@@ -4,6 +4,7 @@ import { nextTick, ref, shallowRef } from 'vue'
 import type { RouteLocationNormalized, Router } from 'vue-router'
 import { findCourseInfoDetail, findCourseWebDetail } from '@/api/course'
 import { quoted } from '@/api/forms'
+import { reportRequestFailure } from '@/api/request'
 import { logout } from '@/api/auth'
 import type { Course } from '@/api/types'
 import { clearLocalStrong } from '@/platform/cleanup'
@@ -101,8 +102,17 @@ export function addressCourseId(value: unknown): string | null {
   return typeof text === 'string' && isDecimalId(text) ? text : null
 }
 
+/**
+ * A course record the page can open: its id and its kind. A reply holding only an id would open a
+ * classroom course as an online one, so it is neither stored nor shown.
+ */
 export function isCourse(value: unknown): value is Course {
-  return isRecord(value) && (typeof value.courseId === 'string' || typeof value.courseId === 'number')
+  return (
+    isRecord(value) &&
+    (typeof value.courseId === 'string' || typeof value.courseId === 'number') &&
+    isDecimalId(String(value.courseId)) &&
+    (Object.values(COURSE_TYPE) as number[]).includes(Number(value.courseType))
+  )
 }
 
 /** Hand-over records of the course's screens, dropped when the page is left. */
@@ -182,8 +192,9 @@ export function useCourse({ query, router }: CourseOptions) {
       let reply: Course
       try {
         reply = await findCourseInfoDetail(quoted(wanted))
-      } catch {
-        // The request layer has told the user; the tabs stay empty until the next entry.
+      } catch (err) {
+        // A business failure was shown already; a lost or unreadable reply is shown here, once.
+        reportRequestFailure(err)
         return
       }
       if (!ticket.isCurrent() || addressCourseId(query().courseId) !== wanted) return
@@ -267,7 +278,8 @@ export function useCourse({ query, router }: CourseOptions) {
     if (!isDecimalId(courseId.value)) return
     try {
       const reply = await findCourseWebDetail(courseId.value)
-      if (isCourse(reply)) {
+      // Shown only, never stored: the details need no course kind.
+      if (isRecord(reply) && isDecimalId(String(reply.courseId ?? ''))) {
         courseInfo.value = reply
         if (typeof reply.courseIconUrl === 'string' && reply.courseIconUrl) {
           void nextTick(() => {
@@ -275,8 +287,9 @@ export function useCourse({ query, router }: CourseOptions) {
           })
         }
       }
-    } catch {
-      // Shown by the request layer; the page stays as it was.
+    } catch (err) {
+      // The page stays as it was; the failure is shown once.
+      reportRequestFailure(err)
     }
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/request'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import type { Router } from 'vue-router'
@@ -54,7 +55,9 @@ vi.mock('@/api/forum', () => ({
 vi.mock('@/api/lesson', () => ({ onLesson: mocks.onLesson }))
 vi.mock('@/api/schedule', () => ({ findNextLesson: mocks.findNextLesson }))
 vi.mock('@/platform/bridge', () => ({ $bridge: { callHandler: mocks.callHandler } }))
+const showToast = vi.hoisted(() => vi.fn())
 vi.mock('vant', () => ({
+  showToast,
   showLoadingToast: mocks.showLoadingToast,
   showFailToast: mocks.showFailToast,
   closeToast: mocks.closeToast,
@@ -191,6 +194,22 @@ describe('showing the home', () => {
     dispatchPushText(JSON.stringify({ cmd: '/teaching/act/lessonIn/overLesson' }))
     await flushPromises()
     expect(h.nowLesson).toBeNull()
+  })
+
+  it('a failing refresh keeps the running lesson and shows the failure once', async () => {
+    const { h } = home()
+    mocks.onLesson.mockResolvedValue([{ lessonId: '6002' }])
+    dispatchPushText(JSON.stringify({ cmd: '/teaching/act/lessonIn/beginLesson' }))
+    await flushPromises()
+    showToast.mockClear()
+    mocks.onLesson.mockRejectedValue(new RequestFailure('http', 500))
+    dispatchPushText(JSON.stringify({ cmd: '/teaching/act/lessonIn/overLesson' }))
+    await flushPromises()
+    expect(h.nowLesson?.lessonId).toBe('6002')
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '服务器异常（500），请稍后重试' }),
+    )
   })
 
   it('keeps the school adverts in the order of their spaces', async () => {

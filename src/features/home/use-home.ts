@@ -20,6 +20,7 @@ import { findMarkActList } from '@/api/act'
 import { quoted } from '@/api/forms'
 import { findAcceptNoticeList, findCourseWaitAskList, findNewChatCnt } from '@/api/forum'
 import { onLesson } from '@/api/lesson'
+import { reportRequestFailure } from '@/api/request'
 import { findNextLesson, type NextLesson } from '@/api/schedule'
 import type { Course, IdNameCount, LessonRecord } from '@/api/types'
 import { $bridge } from '@/platform/bridge'
@@ -198,7 +199,9 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     let reply: unknown
     try {
       reply = await onLesson()
-    } catch {
+    } catch (err) {
+      // What the home showed stays; without this, it would read as no lesson running.
+      reportRequestFailure(err)
       return
     }
     if (!ticket.claim()) return
@@ -304,9 +307,9 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     let reply: unknown
     try {
       reply = await findCourseWebDetail(courseId)
-    } catch {
-      // A server message replaced the notice already; a time-out or lost connection did not.
-      closeToast()
+    } catch (err) {
+      // The failure's message replaces the notice and stays its full time.
+      if (!reportRequestFailure(err)) closeToast()
       return
     }
     if (!isRecord(reply)) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import type { Course, LessonRecord } from '@/api/types'
+import { RequestFailure } from '@/api/request'
 import { local, session } from '@/platform/storage'
 import { E } from '@/utils/bus'
 import { dispatchPushText, onPush, pushHandlerCount } from '@/shell/push'
@@ -180,6 +181,31 @@ describe('the study lists', () => {
     )
     expect(mocks.closeToast).toHaveBeenCalled()
     expect(s.loading).toBe(false)
+  })
+
+  it.each([
+    ['a server error', new RequestFailure('http', 500)],
+    ['a reply that is not JSON', new RequestFailure('format')],
+    ['a time-out', new RequestFailure('timeout')],
+  ])('shows %s of the running lessons once, in the notice’s place', async (_c, failure) => {
+    mocks.onLesson.mockRejectedValue(failure)
+    const { s } = lists()
+    s.loadGetList()
+    await flushPromises()
+    expect(mocks.showToast).toHaveBeenCalledTimes(1)
+    expect(mocks.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: failure.message }))
+    expect(mocks.closeToast).not.toHaveBeenCalled()
+  })
+
+  it('a failing course list says so and stops loading, keeping its rows', async () => {
+    mocks.findStudyCourseList.mockRejectedValue(new RequestFailure('http', 502))
+    const { s } = lists()
+    s.init()
+    await flushPromises()
+    expect(mocks.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '服务器异常（502），请稍后重试' }),
+    )
+    expect(Object.values(s.lists).every((l) => !l.loading && l.list.length === 0)).toBe(true)
   })
 
   it('with both flags set, one reload and only the settings flag goes; the next showing takes the other', async () => {

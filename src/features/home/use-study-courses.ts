@@ -6,6 +6,7 @@ import type { Router } from 'vue-router'
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import { findStudyCourseList, type CourseListFilter } from '@/api/course'
 import { onLesson } from '@/api/lesson'
+import { reportRequestFailure } from '@/api/request'
 import type { Course, LessonRecord } from '@/api/types'
 import { isRecord, local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
@@ -126,8 +127,10 @@ export function useStudyCourses(router: Router) {
             if (isRecord(course)) reAddCourse(target.list, withGraduate(course as Course), courseType === 0)
           }
         })
-        .catch(() => {
-          // Shown by the request layer; the list and its flags stay as they were.
+        .catch((err: unknown) => {
+          // The list keeps what it held; a lost or unreadable reply is shown, once.
+          reportRequestFailure(err)
+          if (ticket.isCurrent() && !ended) target.loading = false
         })
     }
   }
@@ -153,16 +156,18 @@ export function useStudyCourses(router: Router) {
   }
 
   const loadLessons = () =>
-    getList().catch(() => {
-      // Shown by the request layer; the running lessons stay as they were.
+    getList().catch((err: unknown) => {
+      // The running lessons stay as they were; the failure is shown once.
+      reportRequestFailure(err)
     })
 
   /** Pull-to-refresh of the running lessons, behind a short blocking notice that a failure ends. */
   function loadGetList(): void {
     showLoadingToast({ message: '加载中...', forbidClick: true, duration: REFRESH_TOAST_MS })
-    getList().catch(() => {
+    getList().catch((err: unknown) => {
       loading.value = false
-      closeToast()
+      // The failure's message takes the notice's place and stays its full time.
+      if (!reportRequestFailure(err)) closeToast()
     })
   }
 
