@@ -90,7 +90,7 @@ export interface StateData {
 export const findLessonDataOfAct = post<Id, LessonDateNode[]>('/teaching/act/lesson/findLessonDataOfAct')
 /** Students send `statusIds` [2, 3, 4], teachers [1, 2, 3, 4, 6]; `courseId` 0 covers all courses. */
 export const findLessonDataByActParam = post<
-  { courseId: Id | number; statusIds: number[]; [key: string]: unknown },
+  { courseId?: Id | number; statusIds: number[]; [key: string]: unknown },
   LessonDateNode[]
 >('/teaching/act/lesson/findLessonDataByActParam')
 export const findLessonDataByUseOrOver = post<{ courseId: Id; [key: string]: unknown }, LessonDateNode[]>(
