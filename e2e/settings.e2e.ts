@@ -59,6 +59,7 @@ test('nickname: the server’s sign-out goes first, then sign-in with only the k
   await page.getByPlaceholder('请输入昵称').fill('新名字')
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/login/)
+  await expect.poll(async () => (await fx.requests('/auth/logout')).length).toBe(1)
   const all = (await fx.requests()).map((r) => r.path)
   const update = all.indexOf('/base/person/updatePersonSimpleInfo')
   expect(update).toBeGreaterThanOrEqual(0)
@@ -77,8 +78,8 @@ test('clear cache asks first, then signs out as "web"', async ({ page, fx, signI
   await page.getByText('清空缓存', { exact: true }).click()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page).toHaveURL(/#\/login/)
-  const out = await fx.requests('/auth/logout')
-  expect(out.map((r) => r.raw)).toEqual(['web'])
+  // Sent without waiting for its reply, so it may land just after the page moved.
+  await expect.poll(async () => (await fx.requests('/auth/logout')).map((r) => r.raw)).toEqual(['web'])
 })
 
 test.describe('on a pad', () => {
