@@ -238,7 +238,7 @@ test.describe('Android app on a pad', () => {
   test('a notice opens in its own popup', async ({ page, signIn }) => {
     await startApp(page, signIn)
     await pushNotice(page, 'notice', '3101')
-    await expect(page.locator('.pad-popup').filter({ hasText: '该页面尚未开放' })).toBeVisible()
+    await expect(page.locator('.pad-popup .notice-detail')).toContainText('期中考试安排')
     expect(JSON.parse((await stored(page, 'notice'))!)).toMatchObject({ noticeId: '3101' })
   })
 })

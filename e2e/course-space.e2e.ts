@@ -98,7 +98,7 @@ test.describe('on a pad', () => {
 
     await page.getByRole('tab', { name: '通知', exact: true }).click()
     await page.locator('.notice-tab__row').filter({ hasText: '课程答疑时间调整' }).click()
-    await expect(page.locator('.notice-tab__pane .screen-placeholder')).toBeVisible()
+    await expect(page.locator('.notice-tab__pane .notice-detail')).toContainText('课程答疑时间调整')
     await expect(page.locator('.notice-tab__row.active')).toHaveText(/课程答疑时间调整/)
     await expect(page).toHaveURL(/#\/stu\/course/)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('notice') ?? 'null'))

@@ -28,6 +28,8 @@ export const K = {
   lesson: 'lesson',
   chapter: 'chapter',
   notice: 'notice',
+  ReadNotice: 'ReadNotice',
+  ReadNotice2: 'ReadNotice2',
   question: 'question',
   praiseUpdate: 'praiseUpdate',
   student: 'student',

@@ -43,9 +43,17 @@ export const commonRoutes: RouteRecordRaw[] = [
   frame(
     '/mine/notice',
     [
-      page('notice', { title: '通知列表', ...kept }),
-      page('noticeDetail', { title: '通知详情', ...auth }),
-      page('addNotice', { title: '新建通知', ...auth }),
+      page('notice', { title: '通知列表', ...kept }, () => import('@/screens/common/notice/NoticeList.vue')),
+      page(
+        'noticeDetail',
+        { title: '通知详情', ...auth },
+        () => import('@/screens/common/notice/NoticeDetail.vue'),
+      ),
+      page(
+        'addNotice',
+        { title: '新建通知', ...auth, teacher: true },
+        () => import('@/screens/common/notice/AddNotice.vue'),
+      ),
     ],
     '/mine/notice/notice',
   ),

@@ -92,6 +92,7 @@ const OPEN = [
 
 /** Screens of teachers' own data and of a whole class's figures. */
 const TEACHER_ONLY = [
+  '/mine/notice/addNotice',
   '/stu/mine/courseSetting',
   '/stu/mine/statistic/lessonStatisList',
   '/teacher/data',

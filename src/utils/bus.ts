@@ -56,6 +56,8 @@ export interface BusEvents {
   // the course space
   /** The new-notice screen created a course notice. */
   createNotice: [created: true]
+  /** A notice detail marked this notice read. */
+  readNotice: [noticeId: string]
   // the personal page
   /** The classroom booking screen: true after a booking, false after a cancellation. */
   changeAppointRoom: [booked: boolean]

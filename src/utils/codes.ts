@@ -85,8 +85,14 @@ export const ASK_PUBLIC_TYPE = { mine: 23004 } as const
 /** `statusId` of a notice the user received. */
 export const NOTICE_STATUS = { read: 1, unread: 6 } as const
 
-/** `targetType` of a notice's target: a course, and a class of a course. */
-export const NOTICE_TARGET = { course: 28003, courseClass: 28005 } as const
+/** `targetType` of a notice's target: the system, a course, and a class of a course. */
+export const NOTICE_TARGET = { system: 28000, course: 28003, courseClass: 28005 } as const
+
+/** `noticeRole` of a course target: its teachers, its students. */
+export const NOTICE_ROLE = { teachers: 6, students: 8 } as const
+
+/** `noticeType` of a course notice, the only kind this client writes. */
+export const NOTICE_TYPE = { course: 27001 } as const
 
 /** `opType` of an operation on a record: a course marked as favourite. */
 export const OP_TYPE = { courseFavourite: 31003 } as const

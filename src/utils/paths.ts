@@ -21,6 +21,7 @@ export const PATH = {
   mineInfo: '/mine/mineInfo',
   // Shared pages
   memberList: '/member/memberList',
+  noticeList: '/mine/notice/notice',
   noticeDetail: '/mine/notice/noticeDetail',
   addNotice: '/mine/notice/addNotice',
   evaluation: '/mine/evaluatTeachLearn',
