@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { local, session } from '@/platform/storage'
-import { lessonIdOf, useLesson, type ClassDialogApi } from './use-lesson'
+import { LESSON_INFO_BROKEN, lessonIdOf, useLesson, type ClassDialogApi } from './use-lesson'
 
 const api = vi.hoisted(() => ({
   findCurrLessonInfo: vi.fn(),
@@ -114,6 +114,21 @@ describe('the lesson info', () => {
     api.findCurrLessonInfo.mockRejectedValueOnce({ code: 500 })
     await lesson.loadLessonInfo()
     expect(lesson.courseInfo.value).toEqual({ live: false, screen: false, note: true })
+  })
+
+  it.each([
+    ['no course id', { lessonId: '6002' }],
+    ['a malformed one', { lessonId: '6002', courseId: "5001' or 1" }],
+    ['the none id', { lessonId: '6002', courseId: '0' }],
+  ])('a lesson record with %s is neither stored nor trusted, and says so', async (_c, reply) => {
+    const { lesson } = setup()
+    const first = vi.fn()
+    lesson.firstLoadSteps.push(first)
+    api.findCurrLessonInfo.mockResolvedValueOnce(reply)
+    expect(await lesson.loadLessonInfo()).toBeNull()
+    expect(local.getJSON('courseInfo')).toBeNull()
+    expect(first).not.toHaveBeenCalled()
+    expect(api.showToast).toHaveBeenCalledWith(LESSON_INFO_BROKEN)
   })
 
   it('keeps the server’s record apart from what push frames change on the screen', async () => {

@@ -4,6 +4,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { showConfirmDialog, showFailToast, showToast } from 'vant'
+import { isDecimalId } from '@/utils/address-checks'
 import { findCurrLessonInfo, inAndOutLessonIn } from '@/api/lesson'
 import { findNeedFeedbackContentList } from '@/api/material'
 import { quoted } from '@/api/forms'
@@ -19,6 +20,8 @@ import { RELAY, type RelayCmd } from '@/shell/push-commands'
 import { debounce } from '@/utils/rate'
 import { PATH } from '@/utils/paths'
 
+/** A lesson record whose course id is missing or malformed. */
+export const LESSON_INFO_BROKEN = '课堂信息有误，请稍后重试'
 export const BACK_GUARD_MS = 1000
 export const READY_NOTE_WINDOW_MS = 1000
 const GROUP_MEMBER_CLOSE_MS = 100
@@ -126,6 +129,12 @@ export function useLesson(deps: LessonDeps) {
     }
     if (!isRecord(reply)) {
       console.warn('[lesson] the lesson info is not a record; kept the old one')
+      return null
+    }
+    // Its course id leads every later request of the lesson: a missing or malformed one would only
+    // bring refusals, so such a record is neither stored nor trusted.
+    if (!isDecimalId(String(reply.courseId ?? '')) || String(reply.courseId) === '0') {
+      showToast(LESSON_INFO_BROKEN)
       return null
     }
     serverInfo = Object.freeze({ ...(reply as Partial<CourseInfo>) })
