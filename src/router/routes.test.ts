@@ -174,7 +174,7 @@ describe('the screens of the table', () => {
   })
 
   it('offer the classroom booking twice: open to all, and inside the signed-in pages', () => {
-    expect(metaOf('/roomAppoint')).toEqual({ title: '绑定' })
+    expect(metaOf('/roomAppoint')).toEqual({ title: '教室预约' })
     expect(metaOf('/stu/mine/roomAppoint')).toEqual({ title: '教室预约', auth: true })
   })
 })
