@@ -37,9 +37,10 @@ test.describe('routes and the guard', () => {
 // Without a server address the root starts no sign-in call: this shows the guard's part alone,
 // and a token that no hand-over took is not stored.
 test('a handed-over token leaves the visible address', async ({ page }) => {
-  await page.goto('#/stu/mine/collect?token=tok-handed&h=20')
-  await expect(page).toHaveURL(/#\/stu\/mine\/collect\?h=20$/)
-  await expect(page).toHaveTitle('收藏')
+  // A signed-in screen that asks the server for nothing, so no refused call moves the page on.
+  await page.goto('#/mine/setting/about?token=tok-handed&h=20')
+  await expect(page).toHaveURL(/#\/mine\/setting\/about\?h=20$/)
+  await expect(page).toHaveTitle('关于')
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   expect(await page.evaluate(() => localStorage.getItem('nativeHeight'))).toBe('20')
 })
