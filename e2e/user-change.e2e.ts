@@ -20,6 +20,8 @@ test('a teacher signing in where a student was sees none of his screens and gets
   const { authToken, webSocketUrl: _ws, ...user } = teacher
   await page.evaluate(
     ([u, t]) => {
+      // The student had a course open.
+      localStorage.setItem('course', JSON.stringify({ courseId: '5001', courseType: 18000 }))
       localStorage.setItem('userInfo', u)
       localStorage.setItem('token', t)
       location.hash = '#/mine/index'
@@ -27,6 +29,7 @@ test('a teacher signing in where a student was sees none of his screens and gets
     [JSON.stringify(user), authToken] as const,
   )
   await expect(page).toHaveURL(/#\/mine\/index$/)
+  expect(await page.evaluate(() => localStorage.getItem('course'))).toBeNull()
   await page.evaluate(() => (location.hash = '#/index'))
   await expect(page).toHaveURL(/#\/index$/)
   await expect.poll(async () => (await fx.requests(RUNNING)).length).toBeGreaterThan(asked)
