@@ -18,6 +18,27 @@ const SIGN_IN_LESSON = async (page: Page) => {
   await expect(page.getByText('已签到！')).toBeHidden()
 }
 
+const glyph = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).evaluate((el) => getComputedStyle(el, '::before').content)
+
+const LESSON = async (page: Page) => {
+  await SIGN_IN_LESSON(page)
+  // The input bar's picture and camera keys are told apart by their glyphs.
+  expect(await glyph(page, '图片')).not.toBe(await glyph(page, '拍照'))
+}
+
+const BEGIN_LESSON = async (page: Page) => {
+  await page
+    .locator('.begin-class__lesson[data-lesson-id="6002"]')
+    .getByRole('button', { name: '开始上课' })
+    .click()
+  await expect(page.locator('.begin-class__student').first()).toBeVisible()
+  // A student without a picture shows the person sign, not a picture loading for ever.
+  const avatars = page.locator('.begin-class__avatar')
+  await expect(avatars.first().locator('.van-icon-user-o')).toBeVisible()
+  await expect(avatars.locator('.van-icon-photo')).toHaveCount(0)
+}
+
 const SCREENS: Screen[] = [
   { name: 'home', role: 'student', route: '/index', ready: '.home__title' },
   { name: 'course-list', role: 'student', route: '/courseList', ready: '.course-list__head' },
@@ -33,9 +54,15 @@ const SCREENS: Screen[] = [
     role: 'student',
     route: '/stu/attendClass?lessonId=6002',
     ready: '.lesson-acts__row',
-    prepare: SIGN_IN_LESSON,
+    prepare: LESSON,
   },
-  { name: 'begin-lesson', role: 'teacher', route: '/teacher/beginClass', ready: '.begin-class__lesson' },
+  {
+    name: 'begin-lesson',
+    role: 'teacher',
+    route: '/teacher/beginClass',
+    ready: '.begin-class__lesson',
+    prepare: BEGIN_LESSON,
+  },
   {
     name: 'in-class',
     role: 'teacher',

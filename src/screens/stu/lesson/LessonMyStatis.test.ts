@@ -52,6 +52,10 @@ describe('own lesson statistics', () => {
     expect(api.findStudentSignIn).not.toHaveBeenCalled()
     expect(wrapper.text()).toContain('0%')
     expect(wrapper.find('.my-statis__first').text()).toBe('未签到')
+    // At 0 % the ring is its track alone, which must show on the white card.
+    const track = wrapper.find('.van-circle__layer').attributes('style') ?? ''
+    expect(track).toMatch(/stroke:/)
+    expect(track).not.toMatch(/stroke: (#fff\b|#ffffff|white|var\(--van-white\))/i)
   })
 
   it('without a lesson id asks for nothing', async () => {
