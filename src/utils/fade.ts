@@ -7,3 +7,12 @@ export function fadeOpacity(t: number, b: number, h: number): number {
   if (b > h) return (t - (b - h)) / (b - h)
   return (t - b) / b
 }
+
+/**
+ * As `fadeOpacity`, but a page scrolled as far as it goes shows the bar fully: a short page
+ * may never reach the offset at which the fade ends.
+ */
+export function fadeOpacityAt(t: number, b: number, h: number, maxScroll: number): number {
+  const opacity = fadeOpacity(t, b, h)
+  return t > 0 && t >= maxScroll - 1 ? Math.max(1, opacity) : opacity
+}
