@@ -108,6 +108,8 @@ export interface DateActsOptions {
   lessonId: () => string
   onActClick: (act: Act) => void
   onSearchResult: (result: { num: number; name: string }) => void
+  /** Brings the open date into view once its groups are in; the page's end without one. */
+  scrollToDate?: (lessonDate: string) => void
 }
 
 /** The favourite switch of a card; a failed switch leaves the mark as it was. */
@@ -185,7 +187,10 @@ export function useDateActs(options: DateActsOptions) {
         if (inLesson) item.act.statusId = ACT_STATUS.published
         return item
       })
-      if (!searchObj && isNotChangeActive) timers.later(SCROLL_DELAY_MS, () => window.scrollTo(0, 100000))
+      if (!searchObj && isNotChangeActive)
+        timers.later(SCROLL_DELAY_MS, () =>
+          options.scrollToDate ? options.scrollToDate(date.lessonDate) : window.scrollTo(0, 100000),
+        )
     } catch {
       // Shown by the request layer; the group stays unfetched and is asked for again next time.
     }
