@@ -27,6 +27,15 @@ const LESSON = async (page: Page) => {
   expect(await glyph(page, '图片')).not.toBe(await glyph(page, '拍照'))
 }
 
+const LESSON_NOTES = async (page: Page) => {
+  await SIGN_IN_LESSON(page)
+  await page.getByRole('tab', { name: '笔记' }).click()
+  await page.getByRole('textbox', { name: '笔记' }).fill('队列：先进先出')
+  await page.getByRole('button', { name: '记录' }).click()
+  await expect(page.locator('.note-row')).toHaveCount(1)
+  await expect(page.getByText('笔记已创建')).toBeHidden()
+}
+
 const BEGIN_LESSON = async (page: Page) => {
   await page
     .locator('.begin-class__lesson[data-lesson-id="6002"]')
@@ -55,6 +64,13 @@ const SCREENS: Screen[] = [
     route: '/stu/attendClass?lessonId=6002',
     ready: '.lesson-acts__row',
     prepare: LESSON,
+  },
+  {
+    name: 'lesson-notes',
+    role: 'student',
+    route: '/stu/attendClass?lessonId=6002',
+    ready: '.lesson-acts__row',
+    prepare: LESSON_NOTES,
   },
   {
     name: 'begin-lesson',
