@@ -65,6 +65,10 @@ test('an activity opened in the lesson has its nav bar right under the host’s 
   await signIn(page, 'student', '/stu/attendClass?lessonId=6002')
   await page.getByRole('button', { name: '签到' }).click()
   await expect(page.getByText('已签到！')).toBeVisible()
+  // A first start: the host told its bar's height after the lesson was drawn.
+  await expect
+    .poll(async () => (await page.locator('.attend-class .nav-bar__bar').first().boundingBox())?.y)
+    .toBe(BAND)
   await page.locator('.lesson-acts__row[data-act-id="4301"] .act-card').click()
   const work = page.locator('.lesson-acts__work')
   const bar = work.locator('.nav-bar__bar').first()

@@ -25,6 +25,8 @@ export interface BusEvents {
   closeWebpack: []
   wsOpen: []
   getLessonInActList: []
+  /** The host answered its title bar's height, in pixels (stored as `nativeHeight`). */
+  headerHeight: [height: number]
   getLessonInChatList: []
   reloadCourse: []
   // the host
