@@ -65,7 +65,7 @@ test('a teacher on a phone swipes to the second page, where a tile without news 
   // A finger's swipe from right to left, as the phone sends it.
   const cdp = await page.context().newCDPSession(page)
   const y = box.y + box.height / 2
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
   await touch('touchStart', box.x + box.width - 20)
   for (let x = box.x + box.width - 40; x > box.x + 20; x -= 30) await touch('touchMove', x)
