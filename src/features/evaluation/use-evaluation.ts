@@ -1,7 +1,6 @@
 // Teaching evaluations: the forms waiting for the user's feedback (by plan, optionally of one
 // course, in either order) and the plans in which he is the one evaluated, 20 a page each. A form
 // opens on the work page as a paper; an own plan opens its detail.
-import { closeToast, showFailToast, showLoadingToast } from 'vant'
 import { getCurrentScope, nextTick, onScopeDispose, ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import {
@@ -14,7 +13,7 @@ import { reportRequestFailure } from '@/api/request'
 import type { Act, Id } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
-import { useCurrentAct } from '@/shell/current'
+import { useWorkForm } from '@/features/account/use-work-form'
 import { E } from '@/utils/bus'
 import { ACT_STATUS, CONTENT_TYPE } from '@/utils/codes'
 import { listRows, pagedList } from '@/utils/paged'
@@ -100,12 +99,10 @@ export function useEvaluation({ router, isPad, courseId }: EvaluationOptions) {
   const plans = ref<PlanOption[]>([BEFORE_INIT])
   // Later pages keep asking for the plan the list was started with.
   let planId: string | number = 0
-  const nowItem = shallowRef<Act | null>(null)
-  const isShowActDetail = ref(false)
+  const { nowItem, isShowActDetail, openForm } = useWorkForm({ router, isPad })
   const planDetail = shallowRef<PlanRow | null>(null)
   const isShowPlanDetail = ref(false)
   let needReload = false
-  let opening = false
 
   const waiting = pagedList<FormRow>({
     pageSize: EVALUATION_PAGE_SIZE,
@@ -181,40 +178,15 @@ export function useEvaluation({ router, isPad, courseId }: EvaluationOptions) {
   })
   if (getCurrentScope()) onScopeDispose(off)
 
-  async function showEvaluat(form: FormRow): Promise<void> {
-    if (opening) return
-    opening = true
-    showLoadingToast({ message: '加载中...', forbidClick: true, duration: 0 })
-    local.setJSON(K.plan, form)
-    let content: unknown
-    try {
-      content = await findContentDetail(idText(form.contentId))
-    } catch (err) {
-      // A refusal has replaced the toast already; a lost or timed-out request must end it too.
-      closeToast()
-      reportRequestFailure(err)
-      return
-    } finally {
-      opening = false
-    }
-    closeToast()
-    if (!isRecord(content)) {
-      showFailToast('评估表不存在')
-      return
-    }
-    const act = evaluationAct(form, content)
-    if (isPad) {
-      local.set(K.isFull, 'YES')
-      nowItem.value = null
-      isShowActDetail.value = true
-      await nextTick()
-      nowItem.value = act
-      return
-    }
-    useCurrentAct().set(act)
-    await router.push({
-      path: PATH.actWork,
-      query: { actId: '0', courseId: courseId(), type: 'evaluatTeachLearn' },
+  function showEvaluat(form: FormRow): Promise<void> {
+    return openForm({
+      fetch: () => {
+        local.setJSON(K.plan, form)
+        return findContentDetail(idText(form.contentId))
+      },
+      missing: '评估表不存在',
+      act: (content) => evaluationAct(form, content),
+      query: () => ({ actId: '0', courseId: courseId(), type: 'evaluatTeachLearn' }),
     })
   }
 

@@ -1,15 +1,14 @@
 // The questionnaire lists: those the user sent (listed only; their details are for the web
 // client) and those he received, 50 a page. A received one opens on the work page as an act of
 // its own: a route on a phone, a fresh full-screen popup on a pad.
-import { closeToast, showFailToast, showLoadingToast, showToast } from 'vant'
-import { getCurrentScope, nextTick, onScopeDispose, ref, shallowRef } from 'vue'
+import { showFailToast, showToast } from 'vant'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { findQuestionnaireDetail, findQuestionnaireList } from '@/api/material'
-import { reportRequestFailure } from '@/api/request'
 import type { Act, Id } from '@/api/types'
+import { useWorkForm } from '@/features/account/use-work-form'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
-import { useCurrentAct } from '@/shell/current'
 import { E } from '@/utils/bus'
 import { ACT_STATUS } from '@/utils/codes'
 import { listRows, pagedList } from '@/utils/paged'
@@ -61,9 +60,7 @@ export function useQuestionnaire({ router, isPad }: QuestionnaireOptions) {
   const tabsIndex = ref<QuestionnaireTab>('1')
   const sent = list(SENT)
   const received = list(RECEIVED)
-  const nowItem = shallowRef<Act | null>(null)
-  const isShowActDetail = ref(false)
-  let opening = false
+  const { nowItem, isShowActDetail, openForm } = useWorkForm({ router, isPad })
 
   /** Both lists afresh from page 1; pages still on their way add nothing. */
   function init(): void {
@@ -95,36 +92,12 @@ export function useQuestionnaire({ router, isPad }: QuestionnaireOptions) {
       showToast(refusal)
       return
     }
-    if (opening) return
-    opening = true
-    showLoadingToast({ message: '加载中...', forbidClick: true, duration: 0 })
-    let detail: unknown
-    try {
-      detail = await findQuestionnaireDetail(row.questionnaireId)
-    } catch (err) {
-      // A refusal has replaced the toast already; a lost or timed-out request must end it too.
-      closeToast()
-      reportRequestFailure(err)
-      return
-    } finally {
-      opening = false
-    }
-    closeToast()
-    if (!isRecord(detail)) {
-      showFailToast('问卷不存在')
-      return
-    }
-    const act = questionnaireAct(detail)
-    if (isPad) {
-      local.set(K.isFull, 'YES')
-      nowItem.value = null
-      isShowActDetail.value = true
-      await nextTick()
-      nowItem.value = act
-      return
-    }
-    useCurrentAct().set(act)
-    await router.push({ path: PATH.actWork, query: { actId: '0', type: 'questionnaire' } })
+    await openForm({
+      fetch: () => findQuestionnaireDetail(row.questionnaireId),
+      missing: '问卷不存在',
+      act: questionnaireAct,
+      query: () => ({ actId: '0', type: 'questionnaire' }),
+    })
   }
 
   function closePop(): void {
