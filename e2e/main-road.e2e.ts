@@ -164,7 +164,7 @@ test('the tab bar follows the route, and a browser back step stays on the person
   await expect(page.locator('.mine-info')).toContainText('计算机学院')
 })
 
-test('a teacher’s home counts the teacher’s work too, and the teach side waits for its screen', async ({
+test('a teacher’s home counts the teacher’s work too, and his course tab is the taught side', async ({
   page,
   fx,
   signIn,
@@ -177,5 +177,5 @@ test('a teacher’s home counts the teacher’s work too, and the teach side wai
   await expect(page.locator('.home__card')).toHaveCount(0)
   expect(await fx.requests('/teaching/act/lesson/findNextLesson')).toHaveLength(0)
   await page.locator('.van-tabbar-item', { hasText: '课程' }).click()
-  await expect(page.getByText('该页面尚未开放')).toBeVisible()
+  await expect(page.getByRole('region', { name: '正在授课' })).toContainText('数据结构')
 })

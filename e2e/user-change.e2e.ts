@@ -44,6 +44,7 @@ test('a teacher signing in where a student was sees none of his screens and gets
 
 const HOME_LIST = '/index/findCourseListAndSelfInfo'
 const STUDY_LIST = '/teaching/course/findStudyCourseList'
+const TEACH_LIST = '/teaching/course/findTeachCourseList'
 const LOGOUT = '/auth/logout'
 const PASSWORD_LOGIN = '/auth/usernamePasswordLogin'
 
@@ -106,8 +107,10 @@ test('after a lost session and a refused re-login, a teacher signing in sees not
   await tab(page, '课程').click()
   await expect(page).toHaveURL(/#\/courseList$/)
   await expect.poll(async () => (await since(STUDY_LIST)).length).toBeGreaterThan(0)
-  await expect(courseTitles(page).filter({ hasText: '高等数学在线课' })).toHaveCount(0)
-  await expect(page.getByText('高等数学在线课')).toHaveCount(0)
+  await expect.poll(async () => (await since(TEACH_LIST)).length).toBe(8)
+  // His side is the taught one: his own running lesson, none of the student's way into it.
+  await expect(page.getByRole('region', { name: '正在授课' })).toContainText('数据结构')
+  await expect(page.getByText('进入课堂')).toHaveCount(0)
   const asked = (await fx.requests()).slice(before).filter((r) => r.path !== PASSWORD_LOGIN)
   expect(asked.length).toBeGreaterThan(0)
   expect(asked.filter((r) => r.authorization !== teacher).map((r) => r.path)).toEqual([])

@@ -15,18 +15,26 @@ import {
   useCourseHistory,
   useStudyCourses,
   withGraduate,
+  type CourseSide,
   type StudyCourse,
 } from './use-study-courses'
 
 const mocks = vi.hoisted(() => ({
   findStudyCourseList: vi.fn(),
+  findTeachCourseList: vi.fn(),
   onLesson: vi.fn(),
+  onLessonTeacher: vi.fn(),
+  callHandler: vi.fn(),
   showToast: vi.fn(),
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
 }))
-vi.mock('@/api/course', () => ({ findStudyCourseList: mocks.findStudyCourseList }))
-vi.mock('@/api/lesson', () => ({ onLesson: mocks.onLesson }))
+vi.mock('@/api/course', () => ({
+  findStudyCourseList: mocks.findStudyCourseList,
+  findTeachCourseList: mocks.findTeachCourseList,
+}))
+vi.mock('@/api/lesson', () => ({ onLesson: mocks.onLesson, onLessonTeacher: mocks.onLessonTeacher }))
+vi.mock('@/platform/bridge', () => ({ $bridge: { callHandler: mocks.callHandler } }))
 vi.mock('vant', () => ({
   showToast: mocks.showToast,
   showLoadingToast: mocks.showLoadingToast,
@@ -37,11 +45,11 @@ const c = (courseId: string, courseType = 18000, over: Partial<Course> = {}): St
   withGraduate({ courseId, courseType, ...over })
 const ids = (list: Course[]) => list.map((x) => x.courseId)
 
-function lists() {
+function lists(side: CourseSide = 'study') {
   const router = { push: vi.fn(async () => undefined) } as unknown as Router & {
     push: ReturnType<typeof vi.fn>
   }
-  return { s: useStudyCourses(router), router }
+  return { s: useStudyCourses(router, side), router }
 }
 
 beforeEach(() => {
@@ -49,6 +57,8 @@ beforeEach(() => {
   local.setJSON('userInfo', { personId: '1001', termId: '202601' })
   mocks.findStudyCourseList.mockResolvedValue(null)
   mocks.onLesson.mockResolvedValue([])
+  mocks.findTeachCourseList.mockResolvedValue(null)
+  mocks.onLessonTeacher.mockResolvedValue([])
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -244,6 +254,111 @@ describe('the study lists', () => {
     expect(pushHandlerCount(PUSH.overLesson)).toBe(0)
     expect(other).toHaveBeenCalledOnce()
     expect(mocks.onLesson).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('the teach lists', () => {
+  afterEach(() => {
+    delete window.Orv
+    local.clear()
+  })
+
+  it('a full reload asks the taught courses with the study bodies and the running lessons first', async () => {
+    mocks.findTeachCourseList.mockImplementation(async (body) =>
+      body.courseType === 18001 ? [c(`O${body.statusId}`, 18001)] : [c(body.termId ? 'C' : 'E')],
+    )
+    mocks.onLessonTeacher.mockResolvedValue([{ lessonId: '6002', personId: '1001' }])
+    const { s } = lists('teach')
+    s.init()
+    await flushPromises()
+    expect(mocks.onLessonTeacher).toHaveBeenCalledOnce()
+    expect(mocks.findStudyCourseList).not.toHaveBeenCalled()
+    expect(mocks.findTeachCourseList).toHaveBeenCalledTimes(8)
+    expect(mocks.findTeachCourseList.mock.calls[0]?.[0]).toEqual({
+      courseType: 18000,
+      termId: '202601',
+      page: { pageNum: 1, pageSize: 100000 },
+    })
+    expect(ids(s.lists.currAllCourseList.list)).toEqual(['O1', 'C'])
+    expect(ids(s.lists.endMixedCourseList.list)).toEqual(['E'])
+    expect(s.onLessonList.map((l) => l.lessonId)).toEqual(['6002'])
+  })
+
+  it.each([
+    ['missing', null],
+    ['not a list', { lessonId: '6002' }],
+  ])('a %s running-lessons reply shows no cards', async (_, reply) => {
+    mocks.onLessonTeacher.mockResolvedValue(reply)
+    const { s } = lists('teach')
+    s.init()
+    await flushPromises()
+    expect(s.onLessonList).toEqual([])
+  })
+
+  it('opens a course as its teacher, writing the course before the role and nothing about its end', () => {
+    const { s, router } = lists('teach')
+    local.set('isOver', 'kept')
+    const keys: string[] = []
+    const real = local.set.bind(local)
+    const spy = vi.spyOn(local, 'set').mockImplementation((k, v) => {
+      keys.push(k)
+      real(k, v)
+    })
+    s.toCourse(c('5005'))
+    spy.mockRestore()
+    expect(keys).toEqual(['course', 'isTech'])
+    expect(local.getJSON('course')).toMatchObject({ courseId: '5005' })
+    expect([local.get('isTech'), local.get('isOver')]).toEqual(['YES', 'kept'])
+    expect(router.push).toHaveBeenCalledWith({ path: '/stu/course', query: { courseId: '5005' } })
+  })
+
+  it('enters a running lesson on the teacher’s screen and stores nothing', () => {
+    const { s, router } = lists('teach')
+    s.goAttendClass({ lessonId: '6002' })
+    expect(session.get('inClassLessonId')).toBeNull()
+    expect(router.push).toHaveBeenCalledWith({ path: '/teacher/attendClass', query: { lessonId: '6002' } })
+  })
+
+  it('lesson frames reload the cards; an end also stops any cast on both hosts', async () => {
+    const stopScreen = vi.fn()
+    window.Orv = { stopScreen }
+    const { s } = lists('teach')
+    const stop = s.start()
+    await flushPromises()
+    expect(mocks.onLessonTeacher).toHaveBeenCalledOnce()
+    dispatchPushText(JSON.stringify({ cmd: '/teaching/act/lessonIn/beginLesson' }))
+    expect(mocks.onLessonTeacher).toHaveBeenCalledTimes(2)
+    expect(mocks.callHandler).not.toHaveBeenCalled()
+    dispatchPushText(JSON.stringify({ cmd: '/teaching/act/lessonIn/overLesson' }))
+    expect(mocks.onLessonTeacher).toHaveBeenCalledTimes(3)
+    expect(mocks.callHandler).toHaveBeenCalledWith('endScreen', '')
+    expect(stopScreen).toHaveBeenCalledOnce()
+    E.emit('reloadCourse')
+    expect(mocks.findTeachCourseList).toHaveBeenCalledTimes(16)
+    stop()
+    dispatchPushText(JSON.stringify({ cmd: '/teaching/act/lessonIn/overLesson' }))
+    expect(mocks.callHandler).toHaveBeenCalledOnce()
+    expect(E.count('reloadCourse')).toBe(0)
+  })
+
+  it('showing reloads only for the settings flag, even when the study side took the flag first', async () => {
+    vi.useFakeTimers()
+    const { s } = lists('teach')
+    const study = lists('study').s
+    local.set('studyCourse', 'Y')
+    s.onShow()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(mocks.onLessonTeacher).not.toHaveBeenCalled()
+    expect(mocks.findTeachCourseList).not.toHaveBeenCalled()
+    expect(local.get('studyCourse')).toBe('Y')
+    local.set('reloadCourse', 'YES')
+    study.onShow()
+    s.onShow()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(mocks.findTeachCourseList).toHaveBeenCalledTimes(8)
+    expect(mocks.onLessonTeacher).toHaveBeenCalledOnce()
+    expect(mocks.showToast).toHaveBeenCalledWith(RELOAD_SET_TEXT)
+    expect(local.get('reloadCourse')).toBeNull()
   })
 })
 

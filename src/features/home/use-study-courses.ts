@@ -1,13 +1,16 @@
-// The courses a student studies: six lists (running or ended, by course type) merged by course
-// id, the lessons running now, the history of the term page by page, and the way into a course
-// or a lesson. Full reloads are numbered: replies of an earlier load never land in the new lists.
+// The courses a user studies or teaches: six lists (running or ended, by course type) merged by
+// course id, the lessons running now, the history of the term page by page, and the way into a
+// course or a lesson. Full reloads are numbered: replies of an earlier load never land in the new
+// lists. The teach side differs only where its own requests, keys and routes do.
 import { nextTick, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { closeToast, showLoadingToast, showToast } from 'vant'
-import { findStudyCourseList, type CourseListFilter } from '@/api/course'
-import { onLesson } from '@/api/lesson'
+import { findStudyCourseList, findTeachCourseList, type CourseListFilter } from '@/api/course'
+import { onLesson, onLessonTeacher } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
 import type { Course, LessonRecord } from '@/api/types'
+import { $bridge } from '@/platform/bridge'
+import { callOrv } from '@/platform/orv'
 import { isRecord, local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
@@ -80,7 +83,18 @@ export function teachingLessons(lessons: LessonRecord[], personId: unknown): Les
 
 const userRecord = () => local.getJSON(K.userInfo, isRecord)
 
-export function useStudyCourses(router: Router) {
+export type CourseSide = 'study' | 'teach'
+
+/** Whatever cast runs ends with any lesson: the phone host's and the desktop host's. */
+export function stopCasting(): void {
+  $bridge.callHandler('endScreen', '')
+  callOrv('stopScreen')
+}
+
+export function useStudyCourses(router: Router, side: CourseSide = 'study') {
+  const teach = side === 'teach'
+  const askList = teach ? findTeachCourseList : findStudyCourseList
+  const askLessons = teach ? onLessonTeacher : onLesson
   const names: ListName[] = [
     'currAllCourseList',
     'currMixedCourseList',
@@ -114,7 +128,7 @@ export function useStudyCourses(router: Router) {
     let ended = false
     target.loading = true
     for (const body of listBodies(isCurr, courseType, termId)) {
-      findStudyCourseList({ ...body, page: { pageNum: 1, pageSize: ALL_COURSES } })
+      askList({ ...body, page: { pageNum: 1, pageSize: ALL_COURSES } })
         .then((reply) => {
           if (!ticket.isCurrent()) return
           if (!ended) {
@@ -141,6 +155,10 @@ export function useStudyCourses(router: Router) {
     courseTagActive.value = 1
     isOnline.value = false
     for (const n of names) lists[n].list = []
+    if (teach) {
+      onLessonList.value = []
+      void loadLessons()
+    }
     for (const isCurr of [true, false]) {
       for (const type of [0, COURSE_TYPE.classroom, COURSE_TYPE.online] as CourseType[])
         getStudyCourseList(isCurr, type)
@@ -149,7 +167,7 @@ export function useStudyCourses(router: Router) {
 
   async function getList(): Promise<void> {
     const ticket = tickets.take('onLesson')
-    const reply = await onLesson()
+    const reply = await askLessons()
     if (!ticket.claim()) return
     loading.value = false
     onLessonList.value = Array.isArray(reply) ? reply.filter((l): l is LessonRecord => isRecord(l)) : []
@@ -177,12 +195,20 @@ export function useStudyCourses(router: Router) {
 
   function toCourse(item: StudyCourse): void {
     useCurrentCourse().set(item)
-    local.set(K.isTech, 'NO')
+    local.set(K.isTech, teach ? 'YES' : 'NO')
+    if (teach) {
+      void router.push({ path: PATH.course, query: { courseId: String(item.courseId) } })
+      return
+    }
     local.set(K.isOver, isProcessing.value ? 'NO' : 'YES')
     void router.push({ path: PATH.course, query: { courseId: String(item.courseId) } })
   }
 
   function goAttendClass(lesson: LessonRecord): void {
+    if (teach) {
+      void router.push({ path: PATH.teachInClass, query: { lessonId: String(lesson.lessonId) } })
+      return
+    }
     session.set(K.inClassLessonId, String(lesson.lessonId))
     void router.push({ path: PATH.attendClass, query: { lessonId: String(lesson.lessonId) } })
   }
@@ -193,7 +219,22 @@ export function useStudyCourses(router: Router) {
     void router.push({ path: PATH.teachInClass, query: { lessonId: String(lesson.lessonId) } })
   }
 
+  /** Teach side: only the settings flag, read now, since the study side of the screen removes it too. */
+  function onShowTeach(): void {
+    if (!local.has(K.reloadCourse)) return
+    timers.later(SHOW_DELAY_MS, () => {
+      showToast(RELOAD_SET_TEXT)
+      init()
+      local.remove(K.reloadCourse)
+      reload.value = false
+      void nextTick(() => {
+        reload.value = true
+      })
+    })
+  }
+
   function onShow(): void {
+    if (teach) return onShowTeach()
     timers.later(SHOW_DELAY_MS, () => {
       if (local.has(K.reloadCourse)) {
         showToast(RELOAD_SET_TEXT)
@@ -214,8 +255,13 @@ export function useStudyCourses(router: Router) {
 
   /** Created: lessons, push frames, the lists, and a reload on every change of course settings. */
   function start(): () => void {
-    void loadLessons()
-    const offPush = onPush(LESSON_CMDS, () => void loadLessons())
+    if (!teach) void loadLessons()
+    const offPush = teach
+      ? onPush(LESSON_CMDS, (frame) => {
+          void loadLessons()
+          if (frame.cmd === PUSH.overLesson) stopCasting()
+        })
+      : onPush(LESSON_CMDS, () => void loadLessons())
     init()
     const offReload = E.on('reloadCourse', () => init())
     return () => {
