@@ -34,6 +34,8 @@ export const PUSH = {
   liveSet: '/teaching/act/lessonIn/liveSet',
   broadcastSet: 'WEB_broadcastSet',
   allowProjection: 'WEB_allowProjection',
+  sendScreenIp: 'WEB_sendScreenIp',
+  pptStatusChange: 'WEB_onPPTStatusChange',
   publishEvaluate: '/teachEval/publishEvaluateContent',
   pushAct: '/teaching/act/lessonIn/pushAct',
   editTopicTalk: '/forum/chat/editTopicTalk',
@@ -54,6 +56,8 @@ export type PushCmd = (typeof PUSH)[keyof typeof PUSH]
 /** Commands the client itself relays to the teacher through the channel. */
 export const RELAY = {
   stuLocalInfo: 'WEB_stuLocalInfo',
+  getScreenUrl: 'WEB_getScreenUrl',
+  pptPageChange: 'WEB_pptPageChange',
   noticeTeacherReadyNote: 'WEB_noticeTeacherReadyNote',
 } as const
 
