@@ -35,12 +35,12 @@ test('the card asks 2001 until its lesson answers, turns a page once slides are 
   const before = await asks()
   await page.clock.runFor(3000)
   await expect.poll(asks).toBeGreaterThanOrEqual(before + 3)
-  await expect(card.getByText('投屏地址已就绪')).toHaveCount(0)
+  await expect(card).toHaveAttribute('data-screen-ready', 'no')
   await fx.push(
     { personId: '2001' },
     { cmd: 'WEB_sendScreenIp', content: { ip: '10.1.1.1' }, context: '6002' },
   )
-  await expect(card.getByText('投屏地址已就绪')).toBeVisible()
+  await expect(card).toHaveAttribute('data-screen-ready', 'yes')
   const settled = await asks()
   await page.clock.runFor(5000)
 
