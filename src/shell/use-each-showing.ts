@@ -1,0 +1,43 @@
+// A screen that rebuilds on every showing (first mount, and each return of a kept-alive screen)
+// and needs to know the route it was entered from. The call waits for the navigation's own hooks,
+// so the origin is known by then.
+import { onActivated, onBeforeUnmount, onMounted } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+
+export interface ShowingOptions {
+  /** The first showing's origin is read from the history (a screen routed to, not embedded). */
+  originFromHistory?: boolean
+}
+
+/** Runs `onShow(from)` on each showing; `from` is null when the origin is unknown (embedded, reloaded). */
+export function useEachShowing(onShow: (from: string | null) => void, options: ShowingOptions = {}): void {
+  const router = useRouter()
+  const ownPath = useRoute().path
+  const back = router.options.history.state.back
+  let from: string | null = options.originFromHistory && typeof back === 'string' ? back.split('?')[0] : null
+  const stopWatching = router.afterEach((to, was) => {
+    if (to.path === ownPath) from = was.path
+  })
+  let fresh = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function show(): void {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      onShow(from)
+      from = null
+    }, 0)
+  }
+  onMounted(() => {
+    fresh = true
+    show()
+  })
+  onActivated(() => {
+    if (fresh) fresh = false
+    else show()
+  })
+  onBeforeUnmount(() => {
+    clearTimeout(timer)
+    stopWatching()
+  })
+}
