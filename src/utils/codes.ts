@@ -48,6 +48,20 @@ export const CONTENT_TYPE = {
   selfTest: 25000,
 } as const
 
+/** The answerable contents, in the order the message centres and the home's counters send them. */
+export const WORK_CONTENT_TYPES: readonly number[] = [
+  CONTENT_TYPE.choice,
+  CONTENT_TYPE.subjective,
+  CONTENT_TYPE.paper,
+  CONTENT_TYPE.cloze,
+  CONTENT_TYPE.fillIn,
+  CONTENT_TYPE.task,
+  CONTENT_TYPE.discussion,
+  CONTENT_TYPE.trueFalse,
+  CONTENT_TYPE.groupTask,
+  CONTENT_TYPE.questionnaire,
+]
+
 /** Contents made of items that the paper navigator walks: papers, tasks and group tasks. */
 export const PAPER_TYPES: readonly number[] = [CONTENT_TYPE.paper, CONTENT_TYPE.task, CONTENT_TYPE.groupTask]
 

@@ -32,7 +32,7 @@ import { roleId } from '@/utils/roles'
 import { useCurrentCourse } from '@/shell/current'
 import { usePush } from '@/shell/push'
 import { PUSH, type PushCmd } from '@/shell/push-commands'
-import { ACT_TYPE, CONTENT_TYPE, NOTICE_STATUS } from '@/utils/codes'
+import { ACT_TYPE, NOTICE_STATUS, WORK_CONTENT_TYPES } from '@/utils/codes'
 import { PATH } from '@/utils/paths'
 import { createTimers } from '@/utils/timers'
 import {
@@ -44,18 +44,7 @@ import {
 } from '@/utils/course-rows'
 import { newestShown } from '@/utils/latest'
 
-export const WORK_TYPES = [
-  CONTENT_TYPE.choice,
-  CONTENT_TYPE.subjective,
-  CONTENT_TYPE.paper,
-  CONTENT_TYPE.cloze,
-  CONTENT_TYPE.fillIn,
-  CONTENT_TYPE.task,
-  CONTENT_TYPE.discussion,
-  CONTENT_TYPE.trueFalse,
-  CONTENT_TYPE.groupTask,
-  CONTENT_TYPE.questionnaire,
-]
+export const WORK_TYPES = WORK_CONTENT_TYPES
 export const HAND_OVER_DELAY_MS = 500
 export const SHOW_DELAY_MS = 200
 export const LOADING_TEXT = '加载中...'
