@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { Act, StudentActItem } from '@/api/types'
 import { local } from '@/platform/storage'
 import { dispatchPushText, parsePushFrame, pushHandlerCount } from '@/shell/push'
+import type { Timers } from '@/utils/timers'
 import {
   changedActs,
   crossGroupFilter,
@@ -55,12 +56,25 @@ const frame = (cmd: string, content: unknown) => JSON.stringify({ cmd, content, 
 const ends: (() => void)[] = []
 afterEach(() => {
   ends.splice(0).forEach((end) => end())
-  vi.useRealTimers()
 })
+
+/** Timers the test holds: nothing runs until the test runs it, and no other test's run is among them. */
+function heldTimers() {
+  const runs: (() => void)[] = []
+  const timers: Timers = {
+    later: (_ms, run) => void runs.push(run),
+    clear: () => void runs.splice(0),
+    get pending() {
+      return runs.length
+    },
+  }
+  return { timers, runAll: () => runs.splice(0).forEach((run) => run()) }
+}
 
 function list(isTech = false, lessonId = '') {
   const clicks: Act[] = []
   const results: { num: number; name: string }[] = []
+  const held = heldTimers()
   const scope = effectScope()
   const l = scope.run(() =>
     useDateActs({
@@ -69,13 +83,14 @@ function list(isTech = false, lessonId = '') {
       lessonId: () => lessonId,
       onActClick: (a) => clicks.push(a),
       onSearchResult: (r) => results.push(r),
+      timers: held.timers,
     }),
   )!
   ends.push(() => {
     l.dispose()
     scope.stop()
   })
-  return { l, clicks, results }
+  return { l, clicks, results, runTimers: held.runAll }
 }
 
 beforeEach(() => {
@@ -137,21 +152,22 @@ describe('taking dates in', () => {
 
 describe('a student’s list', () => {
   it('scrolls to the newest a moment after its first load, unless it has ended by then', async () => {
-    vi.useFakeTimers()
     mocks.findLessonDataByActParam.mockImplementation(async () => [
       day('2026-03-08', [lesson('6002', '1')], '0'),
     ])
     mocks.findStudentAct.mockImplementation(async () => ({ count: 1, list: [item('1', 1)] }))
-    await list().l.loadDates()
+    const first = list()
+    await first.l.loadDates()
     await flushPromises()
-    vi.runAllTimers()
+    expect(window.scrollTo).not.toHaveBeenCalled()
+    first.runTimers()
     expect(window.scrollTo).toHaveBeenCalledExactlyOnceWith(0, 100000)
 
-    const { l } = list()
+    const { l, runTimers } = list()
     await l.loadDates()
     await flushPromises()
     l.dispose()
-    vi.runAllTimers()
+    runTimers()
     expect(window.scrollTo).toHaveBeenCalledOnce()
   })
 
@@ -276,7 +292,7 @@ describe('a teacher’s list', () => {
     local.set('isTech', 'YES')
     mocks.findLessonDataByUseOrOver.mockResolvedValue([day('2026-03-08', [lesson('6002', '1')])])
     mocks.findActByUseOrOver.mockResolvedValue({ count: 1, list: [{ actId: '1', statusId: 1 }] })
-    const { l } = list(true)
+    const { l, runTimers } = list(true)
     await l.searchActs({
       e: { courseId: '5001', contentTypes: [24003, 24006], contentType: 24003 },
       page: { pageNum: 1, pageSize: 1 },
@@ -294,6 +310,7 @@ describe('a teacher’s list', () => {
     expect(l.dataList[0]?.lessons[0]?.acts).toEqual([{ actId: '1', statusId: 1, isChoice: false }])
     dispatchPushText(frame('/teaching/act/act/edit', [{ courseId: '5001' }]))
     expect(mocks.showToast).not.toHaveBeenCalled()
+    runTimers()
     expect(window.scrollTo).not.toHaveBeenCalled()
   })
 })

@@ -22,7 +22,7 @@ import {
   type ActSearch,
 } from './use-course-acts'
 import { ACT_STATUS, CONTENT_TYPE, FILE_TYPE, STUDENT_ACT_STATUSES } from '@/utils/codes'
-import { createTimers } from '@/utils/timers'
+import { createTimers, type Timers } from '@/utils/timers'
 import { latest } from '@/utils/latest'
 
 export const RELOAD_TEXT = '老师更新了互动信息，重新刷新中...'
@@ -110,6 +110,8 @@ export interface DateActsOptions {
   onSearchResult: (result: { num: number; name: string }) => void
   /** Brings the open date into view once its groups are in; the page's end without one. */
   scrollToDate?: (lessonDate: string) => void
+  /** The owner's timers (a test hands its own); the list's own otherwise. */
+  timers?: Timers
 }
 
 /** The favourite switch of a card; a failed switch leaves the mark as it was. */
@@ -134,7 +136,7 @@ export function useDateActs(options: DateActsOptions) {
   let nowClickItem: Act | null = null
   let isNotChangeActive = true
   const load = latest()
-  const timers = createTimers()
+  const timers = options.timers ?? createTimers()
 
   function removeAllActs(): void {
     for (const date of dataList.value) {
