@@ -313,7 +313,7 @@ test('registration by mail reaches the server and the new account signs in', asy
   expect(sent.body).toMatchObject({
     mobileOrEmail: 'new@school.test',
     trueName: '新同学',
-    roleId: 8,
+    roleId: '8',
     schoolId: '1',
   })
   expect(sent.body).not.toHaveProperty('phone')

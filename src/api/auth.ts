@@ -67,8 +67,11 @@ export interface RegisterBody {
   username: string
   password: string
   verifyCode: string
-  roleId: 8 | 6
+  /** "6" teacher, "8" student: the server takes the role as text. */
+  roleId: RoleIdText
 }
+
+export type RoleIdText = '6' | '8'
 
 export function register(server: string, body: RegisterBody): Promise<unknown> {
   return custom(server, '/auth/register', body)

@@ -30,7 +30,7 @@ export function askForCode(address: string, body: { name: string; id: Id | numbe
 
 export type RegisterBody = Omit<auth.RegisterBody, 'roleId' | 'schoolId'> & {
   schoolId: Id | number
-  roleId?: 8 | 6
+  roleId?: auth.RoleIdText
 }
 
 export function registerAccount(address: string, body: RegisterBody): Promise<unknown> {

@@ -52,9 +52,22 @@ describe('registration', () => {
       username: '新老师',
       password: OK_PWD,
       verifyCode: '1',
-      roleId: 6,
+      roleId: '6',
     })
     expect(done).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['8', '8'],
+    ['6', '6'],
+    [8, undefined],
+    ['7', undefined],
+    [['8'], undefined],
+  ])('the role %j from the route is sent as %j', async (role, sent) => {
+    m.register.mockResolvedValue(null)
+    const { r } = filled(role)
+    await r.registerUser()
+    expect(m.register.mock.calls[0][1].roleId).toBe(sent)
   })
 
   it('without a role in the route the request names none', async () => {

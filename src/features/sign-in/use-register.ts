@@ -7,15 +7,14 @@ import { registerCodeProblem, registerProblem } from '@/components/sign-in/sign-
 import { tr } from '@/components/sign-in/sign-in-texts'
 import { chooseSchool, fillSchool, visitSchool, type SchoolChoice } from './use-school-field'
 import type { CodeAsk } from '@/components/sign-in/sign-in-code-ask'
+import type { RoleIdText } from '@/api/auth'
 
 export const ROLE_TEACHER = '6'
 export const ROLE_STUDENT = '8'
 
-/** The role from the query; anything but the two roles sends none, and the server decides. */
-export function roleFromQuery(value: unknown): 8 | 6 | undefined {
-  if (value === ROLE_TEACHER) return 6
-  if (value === ROLE_STUDENT) return 8
-  return undefined
+/** The role from the query, as the text it came as; anything but the two roles sends none. */
+export function roleFromQuery(value: unknown): RoleIdText | undefined {
+  return value === ROLE_TEACHER || value === ROLE_STUDENT ? value : undefined
 }
 
 export function useRegister(roleQuery: unknown, done: () => void) {
