@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Bridge, ReplyCallback } from './bridge'
-import { readNativeHeight, requestHeaderHeight, requestSystemVersion, scheduleLocalInfo } from './host-info'
+import {
+  readFsNativeHeight,
+  readNativeHeight,
+  requestHeaderHeight,
+  requestSystemVersion,
+  scheduleLocalInfo,
+} from './host-info'
 import { local, session } from './storage'
 
 function answering(replies: Record<string, string>): Bridge & { names: string[] } {
@@ -27,6 +33,16 @@ describe('header height', () => {
   ])('stored %j reads as %d', (stored, height) => {
     if (stored !== null) local.set('nativeHeight', stored)
     expect(readNativeHeight()).toBe(height)
+  })
+
+  it.each([
+    [null, 65],
+    ['null', 65],
+    ['0', 0],
+    ['44', 44],
+  ])('in the Feishu host a stored %j reads as %d', (stored, height) => {
+    if (stored !== null) local.set('nativeHeight', stored)
+    expect(readFsNativeHeight()).toBe(height)
   })
 
   it('a reply replaces the stored height; a reply that is no height keeps it', () => {

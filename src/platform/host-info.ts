@@ -14,6 +14,14 @@ export function readNativeHeight(): number {
   return toHeight(local.get(K.nativeHeight)) ?? 0
 }
 
+/** The inset the Feishu host is taken to have while it has told none. */
+export const FS_DEFAULT_NATIVE_HEIGHT = 65
+
+/** The Feishu host's inset: the stored number, a stored 0 included; the default only when none is stored. */
+export function readFsNativeHeight(): number {
+  return toHeight(local.get(K.nativeHeight)) ?? FS_DEFAULT_NATIVE_HEIGHT
+}
+
 function toHeight(text: string | null): number | null {
   if (text === null || text.trim() === '') return null
   const n = Number(text)

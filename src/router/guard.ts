@@ -2,6 +2,7 @@
 // the sign-in requirement, before every navigation.
 import type { LocationQuery, RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { isFsWindow, PHONE_TYPES } from '@/platform/host'
+import { FS_DEFAULT_NATIVE_HEIGHT } from '@/platform/host-info'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { isBareHost, isDecimalId, isHostOrOrigin, serverBase, serverOrigin } from '@/utils/address-checks'
@@ -81,7 +82,8 @@ function takeHostParams(query: LocationQuery, fsWindow: boolean): void {
   }
 
   const phoneType = local.get(K.phoneType)
-  if (phoneType === 'fs' && !local.get(K.nativeHeight)) local.set(K.nativeHeight, '65')
+  if (phoneType === 'fs' && !local.get(K.nativeHeight))
+    local.set(K.nativeHeight, String(FS_DEFAULT_NATIVE_HEIGHT))
   if (phoneType === 'wx') local.set(K.nativeHeight, '0')
   if (fsWindow) local.set(K.nativeHeight, '0')
 
