@@ -161,7 +161,7 @@ export function useAttendClass(opts: {
       liveToggled()
     },
     toggleInPageLive: () => void casting.startLive(),
-    startIosCasting: () => void casting.confirmIosCasting(),
+    startIosCasting: (reloaded) => void casting.confirmIosCasting(reloaded),
     endCasting: casting.endScreen,
   }
   const dispatcher = createDispatcher({
@@ -182,7 +182,7 @@ export function useAttendClass(opts: {
       showEvaluationPrompt: () => void lesson.showEvaluationPrompt(),
       exitFullScreen: lesson.exitFullScreen,
       closeMenu: () => (lesson.showOtherBtn.value = false),
-      reloadLessonInfo: () => void lesson.loadLessonInfo(),
+      reloadLessonInfo: lesson.loadLessonInfo,
       media: pushMedia,
     }),
   )

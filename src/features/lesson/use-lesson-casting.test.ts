@@ -152,6 +152,17 @@ describe('casting', () => {
     expect(screens()).toEqual(['数据结构&&&10.0.0.20'])
   })
 
+  it('an allowed cast on iOS takes a reload already under way instead of asking again', async () => {
+    const { casting, reloadLesson } = setup({
+      phoneType: 'ios',
+      lesson: {},
+      server: { screen: true, screenUrl: '10.0.0.21' },
+    })
+    await casting.confirmIosCasting(Promise.resolve({ screen: true, screenUrl: '10.0.0.21' }))
+    expect(reloadLesson).not.toHaveBeenCalled()
+    expect(screens()).toEqual(['数据结构&&&10.0.0.21'])
+  })
+
   it('an allowed cast on iOS that the server does not confirm casts nothing', async () => {
     const { casting } = setup({
       phoneType: 'ios',

@@ -163,8 +163,8 @@ export function useLessonCasting(deps: CastingDeps) {
   }
 
   /** The teacher allowed casting on iOS: cast only once the server's record agrees. */
-  async function confirmIosCasting(): Promise<void> {
-    const server = await deps.reloadLesson()
+  async function confirmIosCasting(reloaded?: Promise<Readonly<Partial<CourseInfo>> | null>): Promise<void> {
+    const server = await (reloaded ?? deps.reloadLesson())
     if (server?.screen === true) projectionStart(true)
   }
 

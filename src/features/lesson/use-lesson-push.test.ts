@@ -328,12 +328,21 @@ describe('the lesson’s handlers', () => {
     warn.mockRestore()
   })
 
-  it('on iOS the automatic cast is left to the confirmation with the server, which also fills the address', () => {
-    const { push, ctx, media } = setup({ lessonId: '6002' })
+  it.each([
+    ['an empty address', {}, '', 1],
+    ['an empty address and none relayed', {}, undefined, 1],
+    ['an address held', { screenUrl: '10.0.0.1' }, '', 0],
+    ['an address relayed', {}, '10.0.0.9', 0],
+  ])('on iOS with %s the lesson info is reloaded only when no address is left', (_n, held, ip, reloads) => {
+    const { push, ctx, media } = setup({ lessonId: '6002', ...held })
     ctx.isIos = () => true
-    push(frame(PUSH.allowProjection, { allowProjection: true, ip: '' }))
-    expect(media.startIosCasting).toHaveBeenCalledTimes(1)
-    expect(ctx.reloadLessonInfo).not.toHaveBeenCalled()
+    const reply = Promise.resolve({ screen: true })
+    vi.mocked(ctx.reloadLessonInfo).mockReturnValue(reply)
+    push(frame(PUSH.allowProjection, { allowProjection: true, ip }))
+    expect(ctx.reloadLessonInfo).toHaveBeenCalledTimes(reloads)
+    // The cast waits for that same reply rather than asking a second time.
+    expect(media.startIosCasting).toHaveBeenCalledWith(reloads ? reply : undefined)
+    expect(toasts.showToast).toHaveBeenCalledWith('教师已开启投屏！')
   })
 
   it.each([

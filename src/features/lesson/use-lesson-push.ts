@@ -3,6 +3,7 @@
 // Handlers that meet a content they cannot read change nothing.
 import { onBeforeUnmount } from 'vue'
 import { showSuccessToast, showToast } from 'vant'
+import type { CourseInfo } from '@/api/types'
 import { isRecord } from '@/platform/storage'
 import { onPush, type PushFrame } from '@/shell/push'
 import { PUSH, type PushCmd } from '@/shell/push-commands'
@@ -118,18 +119,24 @@ export interface LessonPushContext {
   showEvaluationPrompt(): void
   exitFullScreen(): void
   closeMenu(): void
-  reloadLessonInfo(): void
+  /** Asks the server for the lesson record again; the promise brings the reply (null when none came). */
+  reloadLessonInfo(): Promise<ServerLesson>
   /** Host players and casting; the later features fill in what they own. */
   media: {
     stopLive(): void
     stopBroadcast(): void
     hideInPageLive(): void
     toggleInPageLive?(): void
-    /** Confirms the casting with the lesson record from the server, then casts when it allows. */
-    startIosCasting?(): void
+    /**
+     * Confirms the casting with the lesson record from the server, then casts when it allows; a
+     * reload already under way is that record.
+     */
+    startIosCasting?(reloaded?: Promise<ServerLesson>): void
     endCasting?(): void
   }
 }
+
+type ServerLesson = Readonly<Partial<CourseInfo>> | null
 
 const isId = (v: unknown): v is string | number =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
@@ -228,7 +235,7 @@ export function lessonPushTable(ctx: LessonPushContext): PushTable {
         lesson.broadcast = true
         const ip = relayedAddress(PUSH.broadcastSet, c.ip)
         if (ip) lesson.broadcastUrl = ip
-        if (!filled(lesson.broadcastUrl)) ctx.reloadLessonInfo()
+        if (!filled(lesson.broadcastUrl)) void ctx.reloadLessonInfo()
         showToast('教师已开启广播！')
         return
       }
@@ -244,11 +251,11 @@ export function lessonPushTable(ctx: LessonPushContext): PushTable {
         lesson.screen = true
         const ip = relayedAddress(PUSH.allowProjection, c.ip)
         if (ip) lesson.screenUrl = ip
-        // The automatic cast asks the server first; that fresh lesson info also fills an empty address.
-        const confirmCast = ctx.isIos() ? ctx.media.startIosCasting : undefined
-        if (!confirmCast && !filled(lesson.screenUrl)) ctx.reloadLessonInfo()
+        const reloaded = filled(lesson.screenUrl) ? undefined : ctx.reloadLessonInfo()
         showToast('教师已开启投屏！')
-        confirmCast?.()
+        // A relayed frame names no trusted receiver: the automatic cast goes where the server says,
+        // and a reload already asked for is that answer.
+        if (ctx.isIos()) ctx.media.startIosCasting?.(reloaded)
         return
       }
       lesson.screen = false
