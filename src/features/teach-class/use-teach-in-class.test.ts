@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Act } from '@/api/types'
+import type { Act, Course } from '@/api/types'
 import {
   BAD_REPLY_TEXT,
   PUSHED_TEXT,
+  NO_FIGURE,
   dragPosition,
+  lessonCourseOf,
+  sampleNotes,
+  sampleStatis,
   togglesMenu,
   useLessonNotes,
   useTeachActs,
@@ -212,5 +216,45 @@ describe('the notes tab', () => {
     expect(notes.editing.value).toBeNull()
     notes.removeItem(5)
     expect(notes.dataList.value).toHaveLength(1)
+  })
+})
+
+describe('the placeholder records', () => {
+  const course = (over: Partial<Course> = {}): Course => ({
+    courseId: '5001',
+    courseName: '高等数学',
+    courseMembers: [{ trueName: '王明' }, { trueName: '李华' }, { trueName: ' ' }, { nickname: 'x' }],
+    ...over,
+  })
+
+  it('hold no figure or time that could be taken for the lesson’s', () => {
+    const info = sampleStatis(course())
+    const { name, teachers, courseCover: _cover, ...figures } = info
+    expect({ name, teachers }).toEqual({ name: '高等数学', teachers: '王明，李华' })
+    expect(Object.values(figures).every((v) => v === NO_FIGURE)).toBe(true)
+    expect(sampleNotes().map((row) => row.time)).toEqual([NO_FIGURE, NO_FIGURE])
+  })
+
+  it('show no course name or teacher without the lesson’s own course', () => {
+    expect(sampleStatis(null)).toMatchObject({ name: NO_FIGURE, teachers: NO_FIGURE })
+    expect(sampleStatis(course({ courseName: '', courseMembers: [] }))).toMatchObject({
+      name: NO_FIGURE,
+      teachers: NO_FIGURE,
+    })
+  })
+
+  it.each([
+    ['its activities name the stored course', [act('1', 2, { courseId: '5001' })], true],
+    [
+      'the first activity without a course id is passed over',
+      [act('1', 2), act('2', 1, { courseId: 5001 })],
+      true,
+    ],
+    ['its activities name another course', [act('1', 2, { courseId: '5002' })], false],
+    ['it has no activities', [], false],
+  ])('the stored course is the lesson’s when %s', (_name, acts, own) => {
+    const stored = course()
+    expect(lessonCourseOf(acts, stored)).toBe(own ? stored : null)
+    expect(lessonCourseOf(acts, null)).toBeNull()
   })
 })

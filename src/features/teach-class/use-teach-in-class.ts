@@ -1,12 +1,13 @@
 // The teacher's in-class screen: the lesson's activities and pushing one into the lesson, the
-// floating button that follows the finger, and the notes tab, which edits its sample rows locally.
+// floating button that follows the finger, the notes tab, which edits its sample rows locally, and
+// the statistics tab's record, which holds no figures.
 import { ref, type Ref } from 'vue'
 import { showSuccessToast, showToast } from 'vant'
 import { findAct, pushAct, type FindActBody } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
-import type { Act } from '@/api/types'
+import type { Act, Course } from '@/api/types'
 import { isRecord } from '@/platform/storage'
-import { decimalId } from '@/utils/shapes'
+import { decimalId, isWebAddress } from '@/utils/shapes'
 import { ACT_STATUS } from '@/utils/codes'
 import { latest } from '@/utils/latest'
 
@@ -211,14 +212,18 @@ export const SAMPLE_PICTURE =
       '<path d="M50 120l50-50 40 40 30-30 70 40z" fill="#b8cbea"/><circle cx="230" cy="65" r="14" fill="#ffd27a"/></svg>',
   )
 
+/** Shown for every figure and time the tabs have no record of. */
+export const NO_FIGURE = '—'
+
+// Reads as what it is: the notes tab has no notes of the lesson to show.
 const SAMPLE_TEXT =
-  '本节课介绍了栈和队列两种线性结构：栈只能在一端插入和删除，后进先出；队列在一端插入、另一端删除，先进先出。' +
-  '课后请结合教材中的例题，用数组和链表分别实现这两种结构，并比较它们在入栈、出栈、入队和出队时的时间复杂度。'
+  '这是一条示例笔记，不是本节课的记录。课堂上保存的截屏笔记会以这样的形式列出：上方是保存的时间，' +
+  '中间是截屏的图片，下方是笔记的文字。点右上角的编辑可以修改文字，长按文字可以复制或删除。'
 
 export function sampleNotes(): NoteRow[] {
   return [
-    { time: '08:05:12', imgPath: '', txt: SAMPLE_TEXT },
-    { time: '08:21:40', imgPath: SAMPLE_PICTURE, txt: SAMPLE_TEXT },
+    { time: NO_FIGURE, imgPath: '', txt: SAMPLE_TEXT },
+    { time: NO_FIGURE, imgPath: SAMPLE_PICTURE, txt: SAMPLE_TEXT },
   ]
 }
 
@@ -300,30 +305,49 @@ export interface LessonStatisSample {
   name: string
   teachers: string
   courseCover: string
-  lessonIndex: number
-  lessonAll: number
-  num: number
-  allNum: number
-  score: number
-  allScore: number
+  lessonIndex: string
+  lessonAll: string
+  num: string
+  allNum: string
+  score: string
+  allScore: string
   rate: string
   firstSign: string
   secondSign: string
 }
 
-export function sampleStatis(): LessonStatisSample {
+/**
+ * The stored course when it is the lesson's own, as its activities name it; the stored record may
+ * be left by another course, whose name would then stand over this lesson.
+ */
+export function lessonCourseOf(acts: readonly Act[], stored: Course | null): Course | null {
+  const courseId = acts.map((a) => decimalId(a.courseId)).find((id) => id !== null)
+  return stored && courseId && decimalId(stored.courseId) === courseId ? stored : null
+}
+
+const teacherNames = (course: Course | null) =>
+  (Array.isArray(course?.courseMembers) ? course.courseMembers : [])
+    .map((m) => (isRecord(m) && typeof m.trueName === 'string' ? m.trueName.trim() : ''))
+    .filter(Boolean)
+    .join('，')
+
+/** The tab's record: the lesson's course where it is known, and no figure it does not have. */
+export function sampleStatis(course: Course | null = null): LessonStatisSample {
+  const name = typeof course?.courseName === 'string' ? course.courseName.trim() : ''
+  const cover = course?.courseIconUrl
   return {
-    name: '数据结构',
-    teachers: ['张老师', '陈助教'].join('，'),
-    courseCover: SAMPLE_PICTURE,
-    lessonIndex: 2,
-    lessonAll: 16,
-    num: 3,
-    allNum: 4,
-    score: 12,
-    allScore: 15,
-    rate: '80%',
-    firstSign: '08:01:26',
-    secondSign: '',
+    name: name || NO_FIGURE,
+    teachers: teacherNames(course) || NO_FIGURE,
+    courseCover:
+      typeof cover === 'string' && isWebAddress(cover, window.location.href) ? cover : SAMPLE_PICTURE,
+    lessonIndex: NO_FIGURE,
+    lessonAll: NO_FIGURE,
+    num: NO_FIGURE,
+    allNum: NO_FIGURE,
+    score: NO_FIGURE,
+    allScore: NO_FIGURE,
+    rate: NO_FIGURE,
+    firstSign: NO_FIGURE,
+    secondSign: NO_FIGURE,
   }
 }
