@@ -48,20 +48,44 @@ export const stuRoutes: RouteRecordRaw[] = [
         frame(
           'statistic',
           [
-            page('notesListStatistic', { title: '课堂笔记', ...auth }),
+            page(
+              'notesListStatistic',
+              { title: '课堂笔记', ...auth },
+              () => import('@/screens/stu/statis/NotesListStatistic.vue'),
+            ),
             page('showListStatistic', { title: '课堂表现', ...auth }),
-            page('scoreListStatistic', { title: '课堂成绩', ...auth }),
+            page(
+              'scoreListStatistic',
+              { title: '课堂成绩', ...auth },
+              () => import('@/screens/stu/statis/ScoreListStatistic.vue'),
+            ),
             page('questionListStatistic', { title: '课堂成绩', ...auth }),
             page('questionList', { title: '提问列表', ...auth }),
-            page('signInListStatistic', { title: '提问列表', ...auth }),
-            page('outSubmitList', { title: '课外提交', ...auth }),
-            page('outQuestionList', { title: '课外提问', ...auth }),
+            page(
+              'signInListStatistic',
+              { title: '提问列表', ...auth },
+              () => import('@/screens/stu/statis/SignInListStatistic.vue'),
+            ),
+            page(
+              'outSubmitList',
+              { title: '课外提交', ...auth },
+              () => import('@/screens/stu/statis/OutSubmitList.vue'),
+            ),
+            page(
+              'outQuestionList',
+              { title: '课外提问', ...auth },
+              () => import('@/screens/stu/statis/OutQuestionList.vue'),
+            ),
             page(
               'chapterDetail',
               { title: '章节详情', ...auth },
               () => import('@/screens/stu/statis/ChapterDetail.vue'),
             ),
-            page('lessonStatisList', { title: '课时详情', ...teacher }),
+            page(
+              'lessonStatisList',
+              { title: '课时详情', ...teacher },
+              () => import('@/screens/stu/statis/LessonStatisList.vue'),
+            ),
           ],
           '/stu/mine/statistic/notesListStatistic',
         ),

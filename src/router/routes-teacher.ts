@@ -23,7 +23,11 @@ export const teacherRoutes: RouteRecordRaw[] = [
     frame(
       'statis',
       [
-        page('lessonStatis', { title: '课时统计', ...teacher }),
+        page(
+          'lessonStatis',
+          { title: '课时统计', ...teacher },
+          () => import('@/screens/teacher/statis/LessonStatis.vue'),
+        ),
         page('stuStatis', { title: '成员详情', ...auth }),
         page('stuOnlineStatis', { title: '成员详情', ...auth }),
         page(

@@ -70,18 +70,21 @@ export function timesOption(rows: readonly ChapterTimeRow[]): ChartOption {
   )
 }
 
+/** The colours of a statistics doughnut's slices, by position. */
+const RING_COLORS = ['#3698ec', '#22cb97', '#ff9d34', '#f2cf61', '#318c80', '#72397e']
+
 /** The six slices in order; this reply spells the true/false count `trueOrFlaseCnt`. */
 const KINDS = [
-  ['资料', 'dataCnt', '#3698ec'],
-  ['选择题', 'optionCnt', '#22cb97'],
-  ['主观题', 'replyCnt', '#ff9d34'],
-  ['试卷', 'paperCnt', '#f2cf61'],
-  ['填空题', 'fillCnt', '#318c80'],
-  ['判断题', 'trueOrFlaseCnt', '#72397e'],
+  ['资料', 'dataCnt'],
+  ['选择题', 'optionCnt'],
+  ['主观题', 'replyCnt'],
+  ['试卷', 'paperCnt'],
+  ['填空题', 'fillCnt'],
+  ['判断题', 'trueOrFlaseCnt'],
 ] as const
 
-export function setActOption(reply: ActKindStatis | null | undefined): ChartOption {
-  const counts = (reply ?? {}) as Record<string, unknown>
+/** A doughnut titled "品种" in its centre, slices coloured by position; charts plot the raw counts. */
+export function ringOption(slices: readonly { name: string; value: number }[]): ChartOption {
   return {
     title: { text: '品种', left: 'center', top: 'center', textStyle: { color: '#fff' } },
     tooltip: {
@@ -104,14 +107,15 @@ export function setActOption(reply: ActKindStatis | null | undefined): ChartOpti
         emphasis: { scaleSize: 15 },
         label: { show: true, formatter: '{b}:{d}%' },
         labelLine: { length: 10, length2: 15, lineStyle: { width: 1 } },
-        data: KINDS.map(([name, field, color]) => ({
-          name,
-          value: countOf(counts[field]),
-          itemStyle: { color },
-        })),
+        data: slices.map(({ name, value }, i) => ({ name, value, itemStyle: { color: RING_COLORS[i] } })),
       },
     ],
   }
+}
+
+export function setActOption(reply: ActKindStatis | null | undefined): ChartOption {
+  const counts = (reply ?? {}) as Record<string, unknown>
+  return ringOption(KINDS.map(([name, field]) => ({ name, value: countOf(counts[field]) })))
 }
 
 export type MoreTarget =
