@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import VirtualRows from './VirtualRows.vue'
+import { rowOffsets, rowRange } from './virtual-rows'
+
+describe('row arithmetic', () => {
+  it('counts measured rows at their height and the others at the estimate', () => {
+    expect(rowOffsets(['a', 'b', 'c'], new Map([['b', 10]]), 50)).toEqual([0, 50, 60, 110])
+  })
+
+  it.each([
+    ['the band at the top', 0, 99, { start: 0, end: 2 }],
+    ['a band inside one row', 120, 130, { start: 2, end: 3 }],
+    ['a band past the end', 900, 1200, { start: 9, end: 10 }],
+    ['a band above the list', -300, -10, { start: 0, end: 1 }],
+  ])('%s', (_, top, bottom, range) => {
+    const offsets = rowOffsets(
+      Array.from({ length: 10 }, (_, i) => String(i)),
+      new Map(),
+      50,
+    )
+    expect(rowRange(offsets, top, bottom)).toEqual(range)
+  })
+
+  it('an empty list covers nothing', () => {
+    expect(rowRange([0], 0, 500)).toEqual({ start: 0, end: 0 })
+  })
+})
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, text: `第${i}行` }))
+type Row = ReturnType<typeof rows>[number]
+
+function host(items: Row[]) {
+  return mount(
+    defineComponent({
+      setup: () => () =>
+        h('div', { class: 'list' }, [
+          h(
+            VirtualRows<Row>,
+            { items, rowKey: (r: Row) => r.id, estimate: 50, from: 60 },
+            { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.text) },
+          ),
+        ]),
+    }),
+    { attachTo: document.body },
+  )
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.restoreAllMocks()
+})
+
+describe('VirtualRows', () => {
+  it('builds a short list whole, each row straight in its parent', () => {
+    const w = host(rows(59))
+    expect(w.findAll('.list > p.row')).toHaveLength(59)
+    expect(w.find('.virtual-rows').exists()).toBe(false)
+  })
+
+  it('builds a long list near the screen only, and follows a scroll with the length kept', async () => {
+    const w = host(rows(5000))
+    await flushPromises()
+    const built = () => w.findAll('p.row').map((p) => p.text())
+    const screen = Math.ceil(window.innerHeight / 50)
+    expect(built().length).toBeLessThanOrEqual(3 * screen + 2)
+    expect(built()[0]).toBe('第0行')
+    const spacers = () => {
+      const box = w.find('.virtual-rows').element
+      return [box.firstElementChild, box.lastElementChild].map((el) =>
+        parseFloat((el as HTMLElement).style.height),
+      )
+    }
+    expect(spacers()[0]).toBe(0)
+    expect(spacers()[1]! + 50 * built().length).toBe(5000 * 50)
+
+    // The list's top 100 000 px above the window's: rows 2000 on are on the screen.
+    const box = w.find('.virtual-rows').element
+    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ top: -100000 } as DOMRect)
+    window.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => requestAnimationFrame(() => r(null)))
+    await flushPromises()
+    expect(built()).toContain('第2000行')
+    expect(built()).not.toContain('第0行')
+    expect(built().length).toBeLessThanOrEqual(3 * screen + 2)
+    const first = Number(built()[0]!.slice(1, -1))
+    expect(spacers()).toEqual([50 * first, 50 * (5000 - first - built().length)])
+  })
+})

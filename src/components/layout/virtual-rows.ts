@@ -1,0 +1,35 @@
+// The arithmetic of a list that builds only the rows near the screen: where each row starts, from
+// the heights measured so far and an estimate for the rest, and which rows a band of the list covers.
+
+/** Start of each row and, last, the list's whole height: `n + 1` numbers for `n` rows. */
+export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number) {
+  const offsets = new Array<number>(keys.length + 1)
+  offsets[0] = 0
+  for (let i = 0; i < keys.length; i++) offsets[i + 1] = offsets[i]! + (heights.get(keys[i]!) ?? estimate)
+  return offsets
+}
+
+/** The first row ending after `y`: the row at `y`, or the last row for a `y` past the end. */
+function rowAt(offsets: readonly number[], y: number): number {
+  let lo = 0
+  let hi = offsets.length - 2
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (offsets[mid + 1]! > y) hi = mid
+    else lo = mid + 1
+  }
+  return Math.max(0, lo)
+}
+
+/** Rows `start` up to, not including, `end` that meet the band from `top` to `bottom`. */
+export function rowRange(
+  offsets: readonly number[],
+  top: number,
+  bottom: number,
+): { start: number; end: number } {
+  const n = offsets.length - 1
+  if (n <= 0) return { start: 0, end: 0 }
+  const start = rowAt(offsets, Math.max(0, top))
+  const end = Math.max(start + 1, rowAt(offsets, Math.max(0, bottom)) + 1)
+  return { start, end: Math.min(n, end) }
+}
