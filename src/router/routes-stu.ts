@@ -28,21 +28,33 @@ export const stuRoutes: RouteRecordRaw[] = [
           { title: '教室预约', ...auth },
           () => import('@/screens/stu/mine/RoomAppoint.vue'),
         ),
-        page('questionDetail', { title: '提问详情', ...auth }),
-        page('articleDetail', { title: '文章详情', ...auth }),
+        page(
+          'questionDetail',
+          { title: '提问详情', ...auth },
+          () => import('@/screens/stu/mine/QuestionDetail.vue'),
+        ),
+        page(
+          'articleDetail',
+          { title: '文章详情', ...auth },
+          () => import('@/screens/stu/mine/ArticleDetail.vue'),
+        ),
         page(
           'courseDetail',
           { title: '课程详情', ...auth },
           () => import('@/screens/stu/mine/CourseDetail.vue'),
         ),
-        page('addArticle', { title: '新建文章', ...auth }),
+        page('addArticle', { title: '新建文章', ...auth }, () => import('@/screens/stu/mine/AddArticle.vue')),
         page('courseList', { title: '热门课程', ...auth }, () => import('@/screens/stu/mine/CourseList.vue')),
         page(
           'subjectCourseList',
           { title: '学科课程列表', ...auth },
           () => import('@/screens/stu/mine/SubjectCourseList.vue'),
         ),
-        page('articleList', { title: '精华文章', ...auth }),
+        page(
+          'articleList',
+          { title: '精华文章', ...auth },
+          () => import('@/screens/stu/mine/ArticleList.vue'),
+        ),
         page('luBoList', { title: '录播列表', ...auth }, () => import('@/screens/stu/mine/LuBoList.vue')),
         page('luBoView', { title: '录播播放', ...auth }, () => import('@/screens/stu/mine/LuBoView.vue')),
         frame(

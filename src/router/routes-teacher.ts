@@ -14,9 +14,21 @@ export const teacherRoutes: RouteRecordRaw[] = [
     frame(
       'noticeMessage',
       [
-        page('newReviewed', { title: '待作业', ...auth }),
-        page('waitQA', { title: '待答疑', ...auth }),
-        page('newStu', { title: '新学生', ...auth }),
+        page(
+          'newReviewed',
+          { title: '待作业', ...teacher },
+          () => import('@/screens/teacher/notice-message/NewReviewed.vue'),
+        ),
+        page(
+          'waitQA',
+          { title: '待答疑', ...teacher },
+          () => import('@/screens/teacher/notice-message/WaitQA.vue'),
+        ),
+        page(
+          'newStu',
+          { title: '新学生', ...teacher },
+          () => import('@/screens/teacher/notice-message/NewStu.vue'),
+        ),
       ],
       '/teacher/noticeMessage/newReviewed',
     ),

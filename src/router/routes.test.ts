@@ -99,6 +99,9 @@ const TEACHER_ONLY = [
   '/teacher/newCourse',
   '/teacher/statis/actList',
   '/teacher/statis/lessonStatis',
+  '/teacher/noticeMessage/newReviewed',
+  '/teacher/noticeMessage/waitQA',
+  '/teacher/noticeMessage/newStu',
 ]
 
 const USERS = {
