@@ -27,6 +27,20 @@ test.describe('routes and the guard', () => {
     await expect(page).toHaveTitle('首页')
   })
 
+  for (const [path, title] of [
+    ['/actDetail/look', '互动查看'],
+    ['/actDetail/addEdit', '互动编辑'],
+  ]) {
+    test(`${path} is its own empty frame with bar and footer`, async ({ page, signIn }) => {
+      await signIn(page, 'student', path)
+      await expect(page).toHaveTitle(title)
+      await expect(page.locator('.nav-bar__title', { hasText: title })).toBeVisible()
+      await expect(page.locator('.footer-bar').first()).toBeAttached()
+      await expect(page.locator('[data-test$="-scroll"]')).toBeVisible()
+      await expect(page.getByText('该页面尚未开放')).toHaveCount(0)
+    })
+  }
+
   test('a signed-in user reaches a guarded teacher path with its title', async ({ page, signIn }) => {
     await signIn(page, 'teacher', '/teacher/statis/chapterStatis')
     await expect(page).toHaveURL(/#\/teacher\/statis\/chapterStatis$/)

@@ -84,8 +84,8 @@ export const commonRoutes: RouteRecordRaw[] = [
   ),
   page(PATH.idChoice, { title: '身份选择' }, () => import('@/screens/common/RegisterRole.vue')),
   page('/chat', { title: '聊天', ...auth }),
-  page('/actDetail/look', { title: '互动查看', ...auth }),
-  page('/actDetail/addEdit', { title: '互动编辑', ...auth }),
+  page('/actDetail/look', { title: '互动查看', ...auth }, () => import('@/screens/common/ActLook.vue')),
+  page('/actDetail/addEdit', { title: '互动编辑', ...auth }, () => import('@/screens/common/ActAddEdit.vue')),
   // The work page and the notice detail also open as pad popups of the root.
   page(PATH.actWork, { title: '做互动', ...auth }, () => import('@/screens/common/ActWork.vue')),
   page(PATH.questionList, { title: '做互动', ...auth }, () => import('@/screens/common/ActQuestionList.vue')),
