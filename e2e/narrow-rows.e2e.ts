@@ -60,14 +60,16 @@ async function unfoldIsWhole(page: Page): Promise<void> {
   expect(hit).toBe(true)
 }
 
-for (const [role, tabs] of [
-  ['teacher', 8],
-  ['student', 7],
+for (const [role, tabs, width] of [
+  ['teacher', 8, 375],
+  ['student', 7, 375],
+  ['teacher', 8, 320],
 ] as const) {
-  test(`the ${role}’s ${tabs} course tabs keep the “all tabs” control whole and tappable`, async ({
+  test(`the ${role}’s ${tabs} course tabs at ${width} px keep the “all tabs” control whole and tappable`, async ({
     page,
     signIn,
   }) => {
+    await page.setViewportSize({ width, height: 812 })
     await page.addInitScript(
       (tech) => {
         if (window === window.top) localStorage.setItem('isTech', tech)
@@ -78,7 +80,7 @@ for (const [role, tabs] of [
     const tabRow = page.locator('.course-page__tab-row [role="tab"]')
     await expect(tabRow).toHaveCount(tabs)
     await unfoldIsWhole(page)
-    if (role === 'teacher') await page.screenshot({ path: shot('course-tabs.png') })
+    if (role === 'teacher' && width === 375) await page.screenshot({ path: shot('course-tabs.png') })
 
     // The last tab scrolled into view: the control still stands whole, and the tab is not under it.
     await tabRow.last().click()
