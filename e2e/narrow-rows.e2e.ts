@@ -77,7 +77,8 @@ for (const [role, tabs, width] of [
       role === 'teacher' ? 'YES' : 'NO',
     )
     await signIn(page, role, '/stu/course?courseId=5001')
-    const tabRow = page.locator('.course-page__tab-row [role="tab"]')
+    // The page's own row, not the rows of tabs that a tab's content may hold.
+    const tabRow = page.locator('.course-page__tab-row .van-tabs__nav').first().getByRole('tab')
     await expect(tabRow).toHaveCount(tabs)
     await unfoldIsWhole(page)
     if (role === 'teacher' && width === 375) await page.screenshot({ path: shot('course-tabs.png') })
