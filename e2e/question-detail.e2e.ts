@@ -105,6 +105,23 @@ test('a new question checks its title and body, posts the wrapped body and goes 
   expect(await page.evaluate(() => localStorage.getItem('AddQuestion'))).toBe('YES')
 })
 
+test('leaving a changed body asks first; its save posts without the title check and keeps the body when refused', async ({
+  page,
+  fx,
+  signIn,
+}) => {
+  await signIn(page, 'student', '/stu/mine/addArticle?actId=4001')
+  const editor = page.locator('.kelvo-editor [contenteditable="true"]')
+  await editor.fill('还没写标题')
+  await page.locator('.add-article .van-nav-bar__left').click()
+  await expect(page.getByText('当前内容已变动，是否保存后退出？')).toBeVisible()
+  await page.getByRole('button', { name: '保存退出' }).click()
+  // The server wants a title: the body comes back into the editor.
+  await expect.poll(async () => (await fx.requests('/forum/ask/editAsk')).length).toBe(1)
+  await expect(editor).toHaveText('还没写标题')
+  await expect(page).toHaveURL(/addArticle\?actId=4001$/)
+})
+
 test('the featured articles come ten a second up to forty', async ({ page, signIn }) => {
   await page.clock.install()
   await signIn(page, 'student', '/stu/mine/articleList')
