@@ -430,3 +430,32 @@ describe('markup from the server', () => {
     expect(w.text()).not.toContain('解析')
   })
 })
+
+describe('the options in the answer drawer', () => {
+  it('lines the options up in one row while the drawer is held at its minimum', async () => {
+    mocks.findStudentAnswerByActId.mockResolvedValue([])
+    const w = mountChoice()
+    await flushPromises()
+    const row = () => w.find('.reply-choice__options').classes('reply-choice__options--row')
+    expect(w.find('.slide .reply-choice__options').exists()).toBe(true)
+    expect(row()).toBe(false)
+    const vm = w.vm as unknown as { minHeight: (flag: boolean) => void }
+    vm.minHeight(true)
+    await flushPromises()
+    expect(row()).toBe(true)
+    vm.minHeight(false)
+    await flushPromises()
+    expect(row()).toBe(false)
+    // Chosen in either form.
+    await tap(w, 2)
+    expect(checked(w)).toEqual([false, true, false, false])
+  })
+
+  it('keeps blank options written in the stem in one row, the drawer at its minimum', async () => {
+    mocks.findStudentAnswerByActId.mockResolvedValue([])
+    const w = mountChoice(act({}, content({ optionQuestion: { allowMult: 'N', optionNum: 3 } })))
+    await flushPromises()
+    expect(w.find('.reply-choice__options').classes()).toContain('reply-choice__options--row')
+    expect(options(w)).toHaveLength(3)
+  })
+})

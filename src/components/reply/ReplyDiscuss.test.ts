@@ -159,6 +159,28 @@ describe('the discussion', () => {
     expect(bubbles(w)).toContain('<b>纯文本</b>')
   })
 
+  it('shows the rich text a record carries without fetching it, also behind an inline address', async () => {
+    mocks.urlGetH5.mockReset()
+    mocks.findChatList.mockResolvedValue([
+      {
+        chatId: '5',
+        creatorId: '1001',
+        createTime: '2026-03-01 10:00:00',
+        data: {
+          fileType: 20206,
+          url: 'data:text/html;base64,PGltZz4=',
+          text: '<img src="data:image/jpeg;base64,/9j/" onerror="window.__x=1"/>',
+        },
+      },
+    ])
+    const w = mountDiscuss()
+    await flushPromises()
+    expect(mocks.urlGetH5).not.toHaveBeenCalled()
+    const picture = w.find('.discuss-list__rich img')
+    expect(picture.attributes('src')).toBe('data:image/jpeg;base64,/9j/')
+    expect(picture.attributes('onerror')).toBeUndefined()
+  })
+
   it('keeps the list empty after a failed load and tries again on the next message', async () => {
     mocks.findChatList.mockRejectedValueOnce({ code: 500, message: 'x' })
     const w = mountDiscuss(true)

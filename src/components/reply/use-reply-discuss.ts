@@ -120,7 +120,14 @@ export function useReplyDiscuss(options: DiscussOptions) {
     for (const row of list.value) {
       const data =
         isRecord(row.chat) && isRecord((row.chat as ChatItem).data) ? (row.chat as ChatItem).data : null
-      if (!row.isHtml || typeof data?.url !== 'string') continue
+      if (!row.isHtml) continue
+      // The copy of the rich text that the record carries saves a fetch (and an address that is
+      // no web address cannot be fetched at all).
+      if (typeof data?.text === 'string' && data.text !== '') {
+        row.txt = data.text
+        continue
+      }
+      if (typeof data?.url !== 'string') continue
       urlGetH5(data.url).then(
         (text) => {
           // The row may have been replaced by a newer reload; setting it then changes nothing shown.

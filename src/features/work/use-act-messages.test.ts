@@ -46,6 +46,20 @@ it.each([
   ['an Android recording', 20202, { name: '录制音频.mp3', file: new Blob(['x']) }, false],
   ['a voice recording', 20202, { dataId: '9' }, true],
   ['a recorder upload of a kind', 20202, { dataId: '9', fileType: 20202 }, false],
+  ['a compressed picture from the bar', 20201, '<img src="data:image/jpeg;base64,/9j/4AAQ"/>', false],
+  ['a text that merely holds a picture', 20200, '看图 <img src="data:image/jpeg;base64,/9j/"/>', false],
+  [
+    'a recording made in the page',
+    20202,
+    { name: '录制音频.webm', file: new Blob(['x'], { type: 'audio/webm' }) },
+    false,
+  ],
+  [
+    'a video chosen as a file pair',
+    20203,
+    { name: 'a.mp4', file: new Blob(['x'], { type: 'video/mp4' }) },
+    false,
+  ],
 ])('gives %s the chat type %s', (_, type, value, isAudio) => {
   expect(chatTypeOf(value, isAudio)).toBe(type)
 })

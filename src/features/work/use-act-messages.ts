@@ -42,9 +42,18 @@ function fileNameOf(value: unknown): string | null {
   return null
 }
 
+// The message bar hands a compressed picture over as one self-closed image element.
+const PICTURE_HTML = /^<img src="data:image\/[a-z+.-]+;base64,[^"]*"\/>$/i
+
+/** A recording made in the page carries its recorder's sound type, whatever its name says. */
+function isSoundWrapper(value: unknown): boolean {
+  return isRecord(value) && value.file instanceof Blob && value.file.type.startsWith('audio/')
+}
+
 /** The chat type of a message: a voice recording, the kind of a file's extension, or text. */
 export function chatTypeOf(value: unknown, isAudio = false): number {
-  if (isAudio) return FILE_TYPE.audio
+  if (isAudio || isSoundWrapper(value)) return FILE_TYPE.audio
+  if (typeof value === 'string' && PICTURE_HTML.test(value)) return FILE_TYPE.img
   const name = fileNameOf(value)
   if (name !== null) return extension2Type(name, true)
   // A record a host recorder already uploaded carries its own kind.

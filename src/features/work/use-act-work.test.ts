@@ -128,6 +128,25 @@ describe('opening', () => {
     expect(w.trueAnswer.value).toBe('B,D')
   })
 
+  it('takes the stored record as it stands for an address id of 0, and works under its own id', async () => {
+    local.setJSON('act', act({ actId: '4903', statusId: 4 }))
+    const { w } = setUp({}, { actId: '0', courseId: '5002' })
+    await settle()
+    expect(mocks.findById).not.toHaveBeenCalled()
+    expect(w.actPb.value?.actId).toBe('4903')
+    expect(w.actId.value).toBe('4903')
+    expect(mocks.findActContentOp).toHaveBeenCalledWith({ actIds: ['4903'], personIds: ['1001'] })
+    expect(w.answerType.value).toBe('replyOption')
+    expect(w.trueAnswer.value).toBe('B,D')
+  })
+
+  it('reports an address id of 0 with no stored record, without asking the server', async () => {
+    const { w } = setUp({}, { actId: '0', courseId: '5002' })
+    await settle()
+    expect(w.loadError.value).toBe('未找到该互动')
+    expect(mocks.findById).not.toHaveBeenCalled()
+  })
+
   it.each([1, 2, 3])(
     'shows no correct answer on an activity in status %i, though the reply holds one',
     async (statusId) => {

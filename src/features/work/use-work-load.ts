@@ -279,6 +279,12 @@ export function useWorkLoad(ctx: WorkLoadContext) {
     const stored = useCurrentAct().get(isRecord)
     if (isSurvey()) return openRecord(ticket, stored, 'now')
     if (actId.value === '') return fail(NOT_FOUND_TEXT)
+    if (actId.value === '0') {
+      // Opened with no id of its own (the statistics screens): the stored record is the one to show.
+      if (!stored) return fail(NOT_FOUND_TEXT)
+      actId.value = ''
+      return openRecord(ticket, stored, 'first')
+    }
     // A record left behind by an earlier opening of another activity is not this one.
     if (stored && idText(stored.actId) === actId.value) return openRecord(ticket, stored, 'first')
     if (courseId.value === '') return fail(NOT_FOUND_TEXT)
