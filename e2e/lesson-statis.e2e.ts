@@ -273,3 +273,18 @@ test.describe('on a pad', () => {
     await expect(page).toHaveURL(/#\/teacher\/statis\/actList\?type=2&lessonId=6001&seq=2$/)
   })
 })
+
+test('the sign-in screen and the home fetch no chart code', async ({ browser, page, fx, signIn }) => {
+  const chartCode: string[] = []
+  const watch = (p: Page) => p.on('request', (r) => void (/echarts/.test(r.url()) && chartCode.push(r.url())))
+  watch(page)
+  await signIn(page, 'teacher', '/index')
+  await expect(page).toHaveURL(/#\/index$/)
+  await page.waitForLoadState('networkidle')
+  const signedOut = await browser.newPage()
+  watch(signedOut)
+  await signedOut.goto(`${fx.url}/stu/#/login`)
+  await signedOut.waitForLoadState('networkidle')
+  await signedOut.close()
+  expect(chartCode).toEqual([])
+})
