@@ -15,7 +15,18 @@ export const stuRoutes: RouteRecordRaw[] = [
     page('course', kept, () => import('@/screens/stu/course/CoursePage.vue')),
     frame(
       'noticeMessage',
-      [page('newWork', { title: '新作业', ...kept }), page('newMessage', { title: '新消息', ...auth })],
+      [
+        page(
+          'newWork',
+          { title: '新作业', ...kept },
+          () => import('@/screens/stu/notice-message/NewWork.vue'),
+        ),
+        page(
+          'newMessage',
+          { title: '新消息', ...auth },
+          () => import('@/screens/stu/notice-message/NewMessage.vue'),
+        ),
+      ],
       '/stu/noticeMessage/newWork',
     ),
     frame(
