@@ -17,7 +17,13 @@ vi.mock('@/api/schedule', () => ({ findSignInListByLesson: m.byLesson }))
 vi.mock('@/api/course', () => ({ findCourseElectiveList: m.members }))
 
 import { useCurrentCourse } from '@/shell/current'
-import { readSignInParams, signInMode, useSignInList, type SignInParams } from './use-sign-in-list'
+import {
+  SIGN_CHOICES,
+  readSignInParams,
+  signInMode,
+  useSignInList,
+  type SignInParams,
+} from './use-sign-in-list'
 
 const params = (over: Partial<SignInParams> = {}): SignInParams => ({
   ...readSignInParams({}, {}),
@@ -110,6 +116,18 @@ describe('loading', () => {
 })
 
 describe('changing results', () => {
+  it('offers seven results in order, never back to 正常', () => {
+    expect(SIGN_CHOICES.map(([caption, code]) => `${caption} ${code}`)).toEqual([
+      '教师代签 21006',
+      '迟到 21001',
+      '早退 21002',
+      '迟到并早退 21003',
+      '病假 21004',
+      '事假 21005',
+      '旷课 21007',
+    ])
+  })
+
   async function lessonList() {
     m.byLesson.mockResolvedValue(lessonRows())
     m.members.mockResolvedValue([])
