@@ -129,6 +129,50 @@ test.describe('on a pad', () => {
   })
 })
 
+test.describe('in the pad app', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 10; Pad) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    viewport: { width: 1024, height: 768 },
+    screen: { width: 1024, height: 768 },
+    isMobile: false,
+  })
+
+  test("a notice read in a push notice's popup lowers the counter of the list in the personal page", async ({
+    page,
+    fx,
+  }) => {
+    // The app's bridge, as a page sees it: the test calls the handlers the client registers.
+    await page.addInitScript(() => {
+      if (window !== window.top) return
+      const handlers: Record<string, (data: unknown, respond?: (a?: unknown) => void) => void> = {}
+      const w = window as unknown as Record<string, unknown>
+      w.__native = (name: string, data: string) => handlers[name]?.(data, () => {})
+      w.WebViewJavascriptBridge = {
+        init() {},
+        callHandler() {},
+        registerHandler(name: string, handler: (data: unknown) => void) {
+          handlers[name] = handler
+        },
+      }
+    })
+    await signInSecond(page, fx, '/mine/index')
+    await page.getByText('通知', { exact: true }).click()
+    await expect(badges(page)).toHaveText(['1', '1', '5'])
+    await page.evaluate(() =>
+      (window as unknown as { __native: (n: string, d: string) => void }).__native(
+        'getPushMessage',
+        JSON.stringify({ ActionType: 'notice', ActionParam: '3111' }),
+      ),
+    )
+    await expect(page.locator('.pad-popup .notice-detail')).toContainText('本周六凌晨系统维护。')
+    await expect.poll(async () => (await fx.requests(READ)).map((r) => r.body)).toEqual([['3111']])
+    // The popup's record is its own copy: the list finds its row by id.
+    await expect(badges(page)).toHaveText(['1', '5'])
+    await expect(page.locator('.notice-list__popup .notice-detail')).toHaveCount(0)
+  })
+})
+
 test('a teacher writes a course notice: checks in order, one request for a double tap, texts kept on failure', async ({
   page,
   fx,
