@@ -113,8 +113,9 @@ test('a dropped course lookup ends "加载中..." with "加载失败" and opens 
 test.describe('on a pad', () => {
   test.use({ viewport: { width: 1024, height: 768 }, screen: { width: 1024, height: 768 }, isMobile: false })
 
-  test('the chosen course’s chat is built beside the list; a second choice replaces it', async ({
+  test('the chosen course’s chat is built beside the list; a second choice replaces it; its posts reach the pane', async ({
     page,
+    fx,
     signIn,
   }) => {
     await signIn(page, 'student', ROUTE)
@@ -131,5 +132,11 @@ test.describe('on a pad', () => {
       page.locator('.new-message__pane .message-tab__off, .new-message__pane .input-bar').first(),
     ).toBeInViewport()
     await page.screenshot({ path: test.info().outputPath('new-message-pad.png') })
+
+    // The pane hears its own course; the list is not reloaded, so the row keeps its mark.
+    await classmatePosts(fx, '5002')
+    await expect(page.locator('.new-message__pane')).toContainText('实验报告请按 <实验模板> 填写')
+    await expect(row(page, '5002')).toHaveClass(/message-cell--choice/)
+    expect(await listCalls(fx)).toBe(1)
   })
 })
