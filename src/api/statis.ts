@@ -110,7 +110,10 @@ export type ChapterScoreRow = { chapterName: string } & Counts<'minGotScore' | '
 /** Seconds. */
 export type ChapterTimeRow = { chapterName: string } & Counts<'minUseTime' | 'avgUseTime' | 'maxUseTime'>
 export type ChapterStudentRow = { chapterName: string } & Counts<'currStudentCnt' | 'overStudentCnt'>
-export type ChapterTotalRow = { chapterId: Id; chapterName?: string } & Counts<'needGotScore' | 'gotScore'>
+/** One chapter of the teacher's chapter list, with the kinds of its activities. */
+export type ChapterTotalRow = { chapterId: Id; chapterName?: string } & Counts<
+  'needGotScore' | 'gotScore' | 'dataCnt' | 'optionCnt' | 'replyCnt' | 'paperCnt'
+>
 export type StudentStatisRow = Counts<'inScore' | 'inGotScore' | 'outScore' | 'outGotScore'>
 
 export interface Ranking {

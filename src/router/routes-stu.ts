@@ -76,13 +76,21 @@ export const stuRoutes: RouteRecordRaw[] = [
               { title: '课堂笔记', ...auth },
               () => import('@/screens/stu/statis/NotesListStatistic.vue'),
             ),
-            page('showListStatistic', { title: '课堂表现', ...auth }),
+            page(
+              'showListStatistic',
+              { title: '课堂表现', ...auth },
+              () => import('@/screens/stu/statis/ShowListStatistic.vue'),
+            ),
             page(
               'scoreListStatistic',
               { title: '课堂成绩', ...auth },
               () => import('@/screens/stu/statis/ScoreListStatistic.vue'),
             ),
-            page('questionListStatistic', { title: '课堂成绩', ...auth }),
+            page(
+              'questionListStatistic',
+              { title: '课堂提问', ...auth },
+              () => import('@/screens/stu/statis/QuestionListStatistic.vue'),
+            ),
             page('questionList', { title: '提问列表', ...auth }),
             page(
               'signInListStatistic',

@@ -32,6 +32,7 @@ export const PATH = {
   // Student pages
   course: '/stu/course',
   attendClass: '/stu/attendClass',
+  lessonQuestions: '/stu/question',
   courseDetail: '/stu/mine/courseDetail',
   courseSetting: '/stu/mine/courseSetting',
   findCourses: '/stu/mine/courseList',
@@ -41,6 +42,7 @@ export const PATH = {
   newMessage: '/stu/noticeMessage/newMessage',
   chapterDetail: '/stu/mine/statistic/chapterDetail',
   questionListStatistic: '/stu/mine/statistic/questionListStatistic',
+  showListStatistic: '/stu/mine/statistic/showListStatistic',
   signInListStatistic: '/stu/mine/statistic/signInListStatistic',
   scoreListStatistic: '/stu/mine/statistic/scoreListStatistic',
   notesListStatistic: '/stu/mine/statistic/notesListStatistic',
@@ -59,6 +61,7 @@ export const PATH = {
   stuOnlineStatis: '/teacher/statis/stuOnlineStatis',
   statisActList: '/teacher/statis/actList',
   chapterListStatis: '/teacher/statis/chapterListStatis',
+  chapterStatis: '/teacher/statis/chapterStatis',
 } as const
 
 export type AppPath = (typeof PATH)[keyof typeof PATH]
