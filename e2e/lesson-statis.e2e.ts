@@ -158,6 +158,13 @@ test('a student’s own lists send the quoted course id, and his sign-in rows of
   await expect(signRows(page)).toHaveCount(4)
   expect(await raws(fx, '/teaching/act/signin/findStudentCourseSignin')).toEqual(["'5001'"])
   await expect(page.locator('[data-test=sign-in-edit]')).toHaveCount(0)
+  // Each lesson's own second sign-in decides: two lessons had none.
+  await expect(signRows(page).locator('[data-test=second-time]')).toHaveText([
+    '09:31',
+    '未开启',
+    '11:31',
+    '未开启',
+  ])
   await signRows(page).first().click()
   await expect(page.locator('.van-action-sheet')).toBeHidden()
 

@@ -11,6 +11,8 @@ export interface SignInRow {
   signinType?: number | string
   signinTime?: string
   secondSigninTime?: string
+  /** In the course modes: the row's lesson's second sign-in, empty when it had none. */
+  secondTime?: string
   trueName?: string
   username?: string
   headImgUrl?: string

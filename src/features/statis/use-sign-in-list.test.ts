@@ -78,6 +78,18 @@ describe('loading', () => {
     expect(s.showSignType.value).toBe(false)
   })
 
+  it('gives a course-mode row its own lesson’s second sign-in, a lesson-mode row the screen’s', async () => {
+    m.own.mockResolvedValue([{ lessonId: 'a', secondTime: '' }, { lessonId: 'b' }])
+    const s = useSignInList(params({ secondTime: '0' }), false)
+    await s.getData()
+    expect(s.list.value.map((r) => s.secondTimeOf(r))).toEqual(['', '0'])
+    m.byLesson.mockResolvedValue([{ personId: '1', secondTime: '' }])
+    m.members.mockResolvedValue([])
+    const l = useSignInList(params({ lessonId: '6001', secondTime: '2020-10-12 09:30:00' }), true)
+    await l.getData()
+    expect(l.secondTimeOf(l.list.value[0]!)).toBe('2020-10-12 09:30:00')
+  })
+
   it('asks one student’s lessons with course and person', async () => {
     m.ofStudent.mockResolvedValue([])
     const s = useSignInList(params({ personId: '1002', lessonId: '6001' }), true)

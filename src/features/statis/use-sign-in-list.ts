@@ -174,6 +174,11 @@ export function useSignInList(params: SignInParams, isTech: boolean) {
     await getData()
   }
 
+  /** A course-mode row is a lesson of its own: its lesson's second sign-in, when it says, decides. */
+  function secondTimeOf(row: SignInRow): string {
+    return mode !== 'lesson' && typeof row.secondTime === 'string' ? row.secondTime : params.secondTime
+  }
+
   function toggle(row: SignInRow): void {
     list.value = list.value.map((r) => (r === row ? { ...r, isChoice: !r.isChoice } : r))
   }
@@ -189,6 +194,7 @@ export function useSignInList(params: SignInParams, isTech: boolean) {
     changeType,
     confirmSignType,
     toggle,
+    secondTimeOf,
     editSignIn: () => {
       if (canChange) isEditing.value = true
     },
