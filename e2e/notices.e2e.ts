@@ -217,6 +217,19 @@ test('a teacher writes a course notice: checks in order, one request for a doubl
   expect(uploads.length).toBeGreaterThanOrEqual(2)
 })
 
+test('a new notice without a stored course says so and sends nothing', async ({ page, fx, signIn }) => {
+  await signIn(page, 'teacher', '/index')
+  await page.evaluate(() => localStorage.removeItem('course'))
+  await page.goto('#/mine/notice/addNotice')
+  await page.getByPlaceholder('请输入标题').fill('实验课调课')
+  await page.getByPlaceholder('请输入通知内容').fill('下周三实验课改到周四。')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(page.locator('.van-toast').getByText('未找到课程，请从课程重新进入')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入标题')).toHaveValue('实验课调课')
+  expect(await fx.requests('/dataResource/uploads')).toHaveLength(0)
+  expect(await fx.requests(EDIT)).toHaveLength(0)
+})
+
 test('a student on the new-notice route lands home', async ({ page, signIn }) => {
   await signIn(page, 'student', '/mine/notice/addNotice')
   await expect(page).toHaveURL(/#\/index$/)
