@@ -105,7 +105,8 @@ export function ringOption(slices: readonly { name: string; value: number }[]): 
         clockwise: true,
         avoidLabelOverlap: true,
         emphasis: { scaleSize: 15 },
-        label: { show: true, formatter: '{b}:{d}%' },
+        // Name over share: one long line is cut off beside the ring on a phone.
+        label: { show: true, formatter: '{b}\n{d}%', lineHeight: 16 },
         labelLine: { length: 10, length2: 15, lineStyle: { width: 1 } },
         data: slices.map(({ name, value }, i) => ({ name, value, itemStyle: { color: RING_COLORS[i] } })),
       },
