@@ -45,10 +45,14 @@ describe('the chapter list', () => {
       query: { chapterId: '7001' },
     })
     c.doOther(c.list.value[0]!)
+    // The cell's own tap that follows changes nothing; the next one opens the chapter again.
+    c.toChapter(c.list.value[0]!)
     expect(r.push).toHaveBeenLastCalledWith({
       path: '/teacher/statis/actList',
       query: { type: '3', chapterId: '7001' },
     })
+    c.toChapter(c.list.value[0]!)
+    expect(r.push).toHaveBeenCalledTimes(3)
   })
 
   it('a failed request leaves it empty', async () => {

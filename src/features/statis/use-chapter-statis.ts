@@ -47,13 +47,21 @@ export function useChapterList({ router }: { router: Router }) {
     }
   }
 
+  // The cell reports a tap on its right part as a tap on the whole cell as well, right after.
+  let otherTapped = false
+
   function toChapter(row: ChapterRow): void {
+    if (otherTapped) {
+      otherTapped = false
+      return
+    }
     local.setJSON(K.chapter, row)
     void router.push({ path: PATH.chapterStatis, query: { chapterId: String(row.chapterId) } })
   }
 
   /** The chapter's activities whose answers wait for marking. */
   function doOther(row: ChapterRow): void {
+    otherTapped = true
     local.setJSON(K.chapter, row)
     void router.push({ path: PATH.statisActList, query: { type: '3', chapterId: String(row.chapterId) } })
   }
