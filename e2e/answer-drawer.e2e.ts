@@ -25,19 +25,32 @@ async function heightOf(page: Page): Promise<number> {
   return (await stem(page).boundingBox())?.height ?? -1
 }
 
-/** Drags the drawer's handle by `dy` pixels (negative: up) with the mouse. */
-async function drag(page: Page, dy: number): Promise<void> {
+const STEPS = 8
+
+/** Drags the drawer's handle by `dy` pixels (negative: up): by touch on a phone, by mouse on a pad. */
+async function drag(page: Page, dy: number, touch: boolean): Promise<void> {
   const box = (await page.getByRole('separator', { name: '拖动调整高度' }).boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x, y + dy, { steps: 8 })
-  await page.mouse.up()
+  if (!touch) {
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x, y + dy, { steps: STEPS })
+    await page.mouse.up()
+    return
+  }
+  const cdp = await page.context().newCDPSession(page)
+  const at = (step: number) => [{ x, y: y + (dy * step) / STEPS }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let step = 1; step <= STEPS; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 /** The stem ends where the drawer begins, and follows it up and down. */
-async function dragAndFollow(page: Page): Promise<void> {
+async function dragAndFollow(page: Page, touch: boolean): Promise<void> {
   await expect(drawer(page)).toHaveCount(1)
   // The stem area takes its height once the drawer has reported its own.
   await expect.poll(() => stem(page).evaluate((el) => el.style.height)).not.toBe('')
@@ -50,14 +63,16 @@ async function dragAndFollow(page: Page): Promise<void> {
   const start = await heightOf(page)
 
   // Fitted to its answer area, the drawer may start at its minimum: up first.
-  await drag(page, -150)
+  await drag(page, -150, touch)
   await expect.poll(() => heightOf(page)).toBeLessThan(start - 60)
   await expect.poll(fits).toBe(true)
   const raised = await heightOf(page)
 
-  await drag(page, 200)
+  await drag(page, 200, touch)
   await expect.poll(() => heightOf(page)).toBeGreaterThan(raised + 60)
   await expect.poll(fits).toBe(true)
+  // The drag moved the drawer, not the page.
+  expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0])
 }
 
 async function submitted(page: Page, fx: { requests(p: string): Promise<{ body: unknown }[]> }) {
@@ -82,7 +97,7 @@ for (const size of [
       await openWork(page, signIn, '4901')
       await expect(page.getByText('下列哪一项最适合用栈实现？')).toBeVisible()
       await expect(drawer(page).getByRole('radio', { name: /以上都不是/ })).toBeVisible()
-      await dragAndFollow(page)
+      await dragAndFollow(page, size.isMobile)
       await page.screenshot({ path: `${SHOTS}/choice-${size.name}.png` })
 
       await drawer(page)
@@ -104,7 +119,7 @@ for (const size of [
     test('a fill-in in the drawer is typed and submitted after a drag', async ({ page, fx, signIn }) => {
       await openWork(page, signIn, '4952')
       await expect(drawer(page).getByLabel('填空一')).toBeVisible()
-      await dragAndFollow(page)
+      await dragAndFollow(page, size.isMobile)
       await drawer(page).getByLabel('填空一').fill('后')
       await drawer(page).getByLabel('填空二').fill('先')
       await page.screenshot({ path: `${SHOTS}/fill-in-${size.name}.png` })
@@ -121,7 +136,7 @@ for (const size of [
       await openWork(page, signIn, '4953')
       const numbers = page.locator('.reply-sheet__num')
       await expect(numbers).toHaveCount(3)
-      await dragAndFollow(page)
+      await dragAndFollow(page, size.isMobile)
       await drawer(page).getByRole('radio', { name: /队列/ }).click()
       await numbers.nth(1).click()
       await drawer(page).getByLabel('填空一').fill('1')
