@@ -102,6 +102,21 @@ describe('SlidePanel', () => {
     expect(bus).toEqual([['touchDown'], ['slideChangedHeight', String(177.6 + HANDLE)], ['touchEnd']])
   })
 
+  it.each([
+    ['that the browser still lets go of is kept from turning into mouse events', true, true],
+    ['that the browser took as a scroll is left alone, and still ends the drag', false, false],
+  ])('a touch end %s', async (_, cancelable, prevented) => {
+    const p = mountPanel()
+    await touch(p, 'touchstart', 416)
+    const end = new Event('touchend', { bubbles: true, cancelable })
+    Object.defineProperty(end, 'touches', { value: [] })
+    const prevent = vi.spyOn(end, 'preventDefault')
+    p.find('.slide__handle').element.dispatchEvent(end)
+    await nextTick()
+    expect(prevent).toHaveBeenCalledTimes(prevented ? 1 : 0)
+    expect(bus.at(-1)).toEqual(['touchEnd'])
+  })
+
   it('ignores moves without a touch start on the handle', async () => {
     const p = mountPanel()
     await touch(p, 'touchmove', 300)
