@@ -6,6 +6,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
 import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicy } from './scripts/vite-csp.ts'
+import { precompiledLang } from './scripts/vite-lang.ts'
+import { firstScreenChunks } from './scripts/vite-first-chunks.ts'
+import { vantDeepImports } from './scripts/vite-vant-deep.ts'
 
 // Vant inlines its icon font into the stylesheet (and names a fallback on an outside host): serve
 // our copy of the same font as a file of its own, so the first load's CSS stays small.
@@ -27,6 +30,11 @@ function vantIconFontAsFile(): Plugin {
 const FIRST_SCREENS: Record<string, string[]> = {
   login: ['src/screens/common/LoginPassword.vue'],
   home: ['src/screens/common/TabShell.vue', 'src/screens/common/HomeDashboard.vue'],
+}
+// What a first screen loads at once besides its own code: the home asks the server and opens the
+// push channel as soon as it shows.
+const FIRST_NEEDS: Record<string, string[]> = {
+  home: ['node_modules/axios/index.js', 'src/shell/channel.ts'],
 }
 /** The client itself, which the page's own script imports. */
 const CLIENT = 'src/main.ts'
@@ -61,7 +69,7 @@ function firstScreenPreload(base: string): Plugin {
         const table = Object.fromEntries(
           Object.entries(FIRST_SCREENS).map(([name, sources]) => [
             name,
-            files(bundle, sources).filter((f) => !client.includes(f)),
+            files(bundle, [...sources, ...(FIRST_NEEDS[name] ?? [])]).filter((f) => !client.includes(f)),
           ]),
         )
         const code = `(function(){var t=${JSON.stringify(table)},f=${JSON.stringify(client)}.concat(t[document.documentElement.getAttribute('data-boot')]||[]);f.forEach(function(n){var l=document.createElement('link');l.rel=/\\.css$/.test(n)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)})})()`
@@ -77,7 +85,9 @@ export default defineConfig({
   plugins: [
     vantIconFontAsFile(),
     vue(),
+    precompiledLang(/\/src\/lang\/(zh|en)\.ts$/),
     Components({ resolvers: [VantResolver()], dts: false }),
+    vantDeepImports(),
     firstScreenPreload('/stu/'),
     // Last: it hashes the inline scripts the plugins above wrote.
     contentSecurityPolicy([
@@ -109,5 +119,6 @@ export default defineConfig({
   build: {
     target: 'es2019',
     chunkSizeWarningLimit: 1200,
+    rollupOptions: { output: { manualChunks: firstScreenChunks(CLIENT, FIRST_SCREENS) } },
   },
 })

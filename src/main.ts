@@ -14,6 +14,7 @@ import * as vant from './modules/vant'
 import * as bridge from './modules/bridge'
 import * as bus from './modules/bus'
 import * as lazyload from './modules/lazyload'
+import * as request from './modules/request'
 import * as longTap from './modules/long-tap'
 import * as router from './modules/router'
 
@@ -21,7 +22,18 @@ interface InstallModule {
   install(app: VueApp): void | Promise<void>
 }
 
-const modules: InstallModule[] = [routeMoves, i18n, host, vant, bridge, bus, lazyload, longTap, router]
+const modules: InstallModule[] = [
+  routeMoves,
+  i18n,
+  host,
+  vant,
+  bridge,
+  bus,
+  lazyload,
+  longTap,
+  request,
+  router,
+]
 
 async function start(): Promise<void> {
   loadHostLibraries()

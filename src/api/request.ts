@@ -1,6 +1,6 @@
 // The one door to the school server: base address, authorization, the reply envelope, business
 // failures shown once, the end of an expired sign-in, and the server clock.
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { showToast } from 'vant'
 import { isRecord, local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
@@ -98,7 +98,10 @@ declare global {
 
 // ---- state of the layer, one per page load -------------------------------------------------
 
-let client: AxiosInstance
+// axios loads with the first request (or at the first idle moment): a screen that sends nothing
+// does not parse it. Until then the settings wait here.
+let settings: LayerOptions & { baseURL: string } = { baseURL: '' }
+let client: Promise<AxiosInstance> | null = null
 let pad = false
 let clockTicker: ReturnType<typeof setInterval> | undefined
 let sentCount = 0
@@ -125,18 +128,8 @@ export interface LayerOptions {
 
 /** Builds the shared client from what is stored now. Start-up runs it once; tests run it again. */
 export function resetRequestLayer(options: LayerOptions = {}): void {
-  client = axios.create({
-    baseURL: local.get(K.apiUrl) ?? '',
-    timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
-    headers: { 'Content-Type': JSON_TYPE },
-    // The reply is judged here, not by axios: any status, the body as raw text.
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: [(body: unknown) => body],
-    // Bodies are encoded by `encodeBody`; axios would quote bare texts as JSON strings.
-    transformRequest: [(body: unknown) => body],
-    ...(options.adapter ? { adapter: options.adapter } : {}),
-  })
+  settings = { ...options, baseURL: local.get(K.apiUrl) ?? '' }
+  client = null
   pad = local.get(K.IsPad) === 'YES'
   stopClock()
   sentCount = 0
@@ -145,9 +138,30 @@ export function resetRequestLayer(options: LayerOptions = {}): void {
   shown = new WeakSet()
 }
 
+/** The shared client, made from the settings of the layer when first asked for. */
+export function loadClient(): Promise<AxiosInstance> {
+  const { adapter, timeout } = settings
+  client ??= import('axios').then(({ default: axios }) =>
+    axios.create({
+      timeout: timeout ?? REQUEST_TIMEOUT_MS,
+      headers: { 'Content-Type': JSON_TYPE },
+      // The reply is judged here, not by axios: any status, the body as raw text.
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [(body: unknown) => body],
+      // Bodies are encoded by `encodeBody`; axios would quote bare texts as JSON strings.
+      transformRequest: [(body: unknown) => body],
+      ...(adapter ? { adapter } : {}),
+    }),
+  )
+  // A chunk that failed to load is fetched again by the next request.
+  client.catch(() => (client = null))
+  return client
+}
+
 /** Every later request goes to this server. */
 export function setBaseUrl(address: string): void {
-  client.defaults.baseURL = address
+  settings.baseURL = address
 }
 
 /**
@@ -162,7 +176,7 @@ export function setStoredServer(address: unknown): void {
 }
 
 export function getBaseUrl(): string {
-  return client.defaults.baseURL ?? ''
+  return settings.baseURL
 }
 
 // ---- building a request --------------------------------------------------------------------
@@ -221,7 +235,7 @@ function buildConfig(description: RequestDescription): AxiosRequestConfig {
   const method = (custom ? custom.method : (description.method ?? 'post')).toLowerCase()
   const data = custom ? custom.data : description.data
   const headers: Record<string, string> = {}
-  const config: AxiosRequestConfig = { url, method, headers }
+  const config: AxiosRequestConfig = { url, method, headers, baseURL: getBaseUrl() }
   if (data !== undefined) {
     const { body, type } = encodeBody(data, custom ? undefined : description.contentType)
     config.data = body
@@ -332,7 +346,7 @@ export async function requestReq<T = unknown>(description: RequestDescription): 
   const requestNumber = sentCount
   let response: AxiosResponse
   try {
-    response = await client.request(config)
+    response = await (await loadClient()).request(config)
   } catch (err) {
     throw transportFailure(err)
   }

@@ -12,7 +12,7 @@ const m = vi.hoisted(() => ({
   showFailToast: vi.fn(),
   showLoadingToast: vi.fn(),
 }))
-vi.mock('@/shell/channel', () => ({ sendRelay: m.sendRelay }))
+vi.mock('@/shell/channel-door', () => ({ sendRelay: m.sendRelay }))
 vi.mock('@/platform/bridge', () => ({ $bridge: { callHandler: m.callHandler } }))
 vi.mock('@/api/schedule', () => ({ findStateDatas: m.findStateDatas }))
 vi.mock('vant', () => ({ showFailToast: m.showFailToast, showLoadingToast: m.showLoadingToast }))

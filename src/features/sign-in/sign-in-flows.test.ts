@@ -27,6 +27,7 @@ vi.mock('@/api/auth', () => ({
 }))
 vi.mock('@/api/request', () => ({ setBaseUrl: vi.fn() }))
 vi.mock('@/shell/channel', () => ({ initWebpack: m.initWebpack, closeChannel: m.closeChannel }))
+vi.mock('@/shell/channel-door', () => ({ openChannel: m.initWebpack }))
 vi.mock('@/shell/version', () => ({ versionCheck: vi.fn() }))
 vi.mock('vant', () => ({ showFailToast: m.showFailToast, showLoadingToast: m.showLoadingToast }))
 

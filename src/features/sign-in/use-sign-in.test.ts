@@ -12,7 +12,7 @@ const mocks = vi.hoisted(() => ({
   findCourseWebDetail: vi.fn(),
   showFailToast: vi.fn(),
 }))
-vi.mock('@/shell/channel', () => ({ initWebpack: mocks.initWebpack }))
+vi.mock('@/shell/channel-door', () => ({ openChannel: mocks.initWebpack }))
 vi.mock('@/shell/version', () => ({ versionCheck: mocks.versionCheck }))
 vi.mock('@/api/request', () => ({ setBaseUrl: mocks.setBaseUrl }))
 vi.mock('@/api/course', () => ({ findCourseWebDetail: mocks.findCourseWebDetail }))

@@ -2,7 +2,7 @@
 // deep-linked course, the route a host asked for, or the school's hosted copy.
 import type { LocationQueryRaw, Router } from 'vue-router'
 import { showFailToast } from 'vant'
-import { initWebpack } from '@/shell/channel'
+import { openChannel } from '@/shell/channel-door'
 import { getSchool } from '@/shell/schools'
 import { writeSessionRecord } from '@/shell/session-record'
 import { versionCheck } from '@/shell/version'
@@ -10,7 +10,6 @@ import { getRol } from '@/utils/roles'
 import { isWebAddress } from '@/utils/shapes'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
-import { findCourseWebDetail } from '@/api/course'
 import { useCurrentCourse } from '@/shell/current'
 import { PATH } from '@/utils/paths'
 
@@ -106,7 +105,7 @@ export async function setUserInfoData(reply: unknown, opts: WriterOptions): Prom
     }
   }
 
-  initWebpack(socket, true)
+  openChannel(socket, true)
   versionCheck()
   getRol()
 
@@ -132,6 +131,8 @@ export async function landOnCourse(
   const courseId = link.courseId ?? ''
   let course: unknown
   try {
+    // The course area loads only for a deep link, not with the sign-in screens.
+    const { findCourseWebDetail } = await import('@/api/course')
     course = await findCourseWebDetail(courseId)
   } catch {
     endBusy()
