@@ -15,13 +15,12 @@ import {
   findStudentLearnProgress,
 } from '@/api/statis'
 import type { Act } from '@/api/types'
-import { isRecord, local } from '@/platform/storage'
-import { K } from '@/platform/storage-keys'
+import { isRecord } from '@/platform/storage'
 import { useCurrentCourse } from '@/shell/current'
 import { latest, type Ticket } from '@/utils/latest'
-import { PATH } from '@/utils/paths'
 import type { ChartOption } from './chapter-figures'
 import { moreTarget, scoresOption, setActOption, studentsOption, timesOption } from './course-figures'
+import { useActOpener } from './use-act-opener'
 
 const ALL_CHAPTERS = 100000
 const CARD_SIZE = 5
@@ -30,13 +29,6 @@ type Row = Record<string, unknown>
 
 const rowsOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-export interface PopupAct {
-  actId: string
-  courseId: string
-  waitMarkCnt: string
-  key: number
-}
 
 export function useTeacherOnlineStatis({ router, isPad }: { router: Router; isPad: boolean }) {
   const courseId = text(useCurrentCourse().get()?.courseId)
@@ -49,9 +41,8 @@ export function useTeacherOnlineStatis({ router, isPad }: { router: Router; isPa
   const loading = ref(false)
   const memberPopup = ref<number | null>(null)
   const chapterListPopup = ref(false)
-  const popupAct = ref<PopupAct | null>(null)
+  const opener = useActOpener({ router, isPad, courseId })
   const guard = latest()
-  let opened = 0
 
   /** Runs one request; a failure is shown once and ends this step, a stale reply is dropped. */
   async function step<T>(ticket: Ticket, call: () => Promise<T>): Promise<{ reply: T } | null> {
@@ -133,27 +124,6 @@ export function useTeacherOnlineStatis({ router, isPad }: { router: Router; isPa
     else chapterListPopup.value = true
   }
 
-  function toAct(row: Act): void {
-    const query = {
-      actId: text(row.actId),
-      waitMarkCnt: text(row.waitMarkCnt ?? row.statis?.waitMarkCnt) || '0',
-      courseId: text(row.courseId) || courseId,
-    }
-    if (!isPad) {
-      local.set(K.isTech, 'YES')
-      void router.push({ path: PATH.teacherActDetail, query })
-      return
-    }
-    local.set(K.isFull, 'YES')
-    opened += 1
-    popupAct.value = { ...query, key: opened }
-  }
-
-  function closePop(): void {
-    popupAct.value = null
-    local.set(K.isFull, 'NO')
-  }
-
   return {
     courseId,
     studentsChart,
@@ -165,11 +135,11 @@ export function useTeacherOnlineStatis({ router, isPad }: { router: Router; isPa
     loading,
     memberPopup,
     chapterListPopup,
-    popupAct,
+    popupAct: opener.popupAct,
     onLoad,
     toMore,
-    toAct,
-    closePop,
+    toAct: opener.toAct,
+    closePop: opener.closePop,
     stop: () => guard.drop(),
   }
 }
