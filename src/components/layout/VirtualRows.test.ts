@@ -78,7 +78,7 @@ describe('VirtualRows', () => {
     // The list's top 100 000 px above the window's: rows 2000 on are on the screen.
     const box = w.find('.virtual-rows').element
     vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ top: -100000 } as DOMRect)
-    window.dispatchEvent(new Event('scroll'))
+    document.dispatchEvent(new Event('scroll'))
     await new Promise((r) => requestAnimationFrame(() => r(null)))
     await flushPromises()
     expect(built()).toContain('第2000行')
