@@ -209,6 +209,38 @@ test('activity records that cannot be opened say so', async ({ page, signIn }) =
   await expect(page.getByRole('alert')).toHaveText('未找到该互动')
 })
 
+test('with an address id of 0 the stored record is answered under its own id; another id is not', async ({
+  page,
+  fx,
+  signIn,
+}) => {
+  const { authToken } = await fx.token('student')
+  const res = await fetch(`${fx.url}/teaching/act/act/findById`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: authToken },
+    body: JSON.stringify({ courseId: '5001', actIds: ['4901'] }),
+  })
+  const [record] = (await res.json()).data as unknown[]
+  await signIn(page, 'student', START)
+  await expect(page.locator('.question-list')).toBeVisible()
+  // As the statistics screens open it: the record stored first, no id of its own in the address.
+  await page.evaluate((act) => localStorage.setItem('act', JSON.stringify(act)), record)
+  await page.goto('#/actDetail/work?actId=0&courseId=5001')
+  await expect(page.getByText('下列哪一项最适合用栈实现？')).toBeVisible()
+  // The one lookup is the test's own, above.
+  expect(await fx.requests('/teaching/act/act/findById')).toHaveLength(1)
+  await page.getByRole('radio', { name: /括号匹配/ }).click()
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page).toHaveURL(START_URL)
+  const [sent] = await bodies(fx, OUT_OF_CLASS_SUBMIT)
+  expect(sent).toMatchObject({ actId: '4901', answers: [{ dataId: '9010000000000', contentId: '8901' }] })
+
+  // The same stored record is not taken for another activity's address.
+  await page.goto('#/actDetail/work?actId=4903&courseId=5001')
+  await expect(page.getByText('下列哪一项最适合用栈实现？')).toHaveCount(0)
+  await expect.poll(async () => (await fx.requests('/teaching/act/act/findById')).length).toBe(2)
+})
+
 test('an in-lesson multiple choice opened in the live lesson goes to the lesson submission', async ({
   page,
   fx,
