@@ -238,7 +238,7 @@ test('one student’s questions come 20 then 3, a failed page retries, a tap sto
   await rows.nth(2).click()
   await expect(page).toHaveURL(/#\/stu\/mine\/questionDetail$/)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('question') ?? 'null'))
-  expect(stored).toMatchObject({ askId: '9803', title: '网络分层第 3 问' })
+  expect(stored).toMatchObject({ askId: '9903', title: '网络分层第 3 问' })
 })
 
 test('the fixture refuses a student’s sign-in change, and a student is sent home from the lesson statistics', async ({
