@@ -247,7 +247,7 @@ describe('the placeholder records', () => {
     ['its activities name the stored course', [act('1', 2, { courseId: '5001' })], true],
     [
       'the first activity without a course id is passed over',
-      [act('1', 2), act('2', 1, { courseId: 5001 })],
+      [act('1', 2), act('2', 1, { courseId: '5001' })],
       true,
     ],
     ['its activities name another course', [act('1', 2, { courseId: '5002' })], false],
