@@ -54,6 +54,7 @@ try {
   })
   await section('push', () => pushToScreen(bench))
   await section('channel', () => channelChurn(bench))
+  await section('lists', async () => (await import('./bench-lists.mjs')).listFigures(bench))
   await section('lighthouse', () =>
     lighthouseFigures({
       executablePath,
