@@ -72,7 +72,10 @@ function firstScreenPreload(base: string): Plugin {
             files(bundle, [...sources, ...(FIRST_NEEDS[name] ?? [])]).filter((f) => !client.includes(f)),
           ]),
         )
-        const code = `(function(){var t=${JSON.stringify(table)},f=${JSON.stringify(client)}.concat(t[document.documentElement.getAttribute('data-boot')]||[]);f.forEach(function(n){var l=document.createElement('link');l.rel=/\\.css$/.test(n)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)})})()`
+        // With a still first screen in the page, the fetches start once it is on the screen (the
+        // frame after the one that drew it): links in the head before that would hold the paint
+        // back until every one of them has loaded.
+        const code = `(function(){var b=document.documentElement.getAttribute('data-boot'),t=${JSON.stringify(table)},f=${JSON.stringify(client)}.concat(t[b]||[]),done=false;function add(){if(done)return;done=true;f.forEach(function(n){var l=document.createElement('link');l.rel=/\\.css$/.test(n)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)})}if(b){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(add)})});setTimeout(add,100)}else add()})()`
         return [{ tag: 'script', children: code, injectTo: 'head' }]
       },
     },

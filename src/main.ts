@@ -35,7 +35,13 @@ const modules: InstallModule[] = [
   router,
 ]
 
+/** Ends the current task: the steps of start-up run as tasks of their own, so that input and a
+ * frame can come in between them. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve))
+
 async function start(): Promise<void> {
+  // After the code has been evaluated.
+  await nextTask()
   loadHostLibraries()
   installScale()
   const app = createApp(App)
@@ -44,6 +50,8 @@ async function start(): Promise<void> {
     if (!reportRequestFailure(err)) console.error(err)
   }
   for (const m of modules) await m.install(app)
+  // Drawing the first screen is the longest step.
+  await nextTask()
   app.mount('#app')
 }
 

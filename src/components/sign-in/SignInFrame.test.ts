@@ -29,8 +29,10 @@ describe('the sign-in frame', () => {
   it.each([
     ['no school is known', false, 1],
     ['a school is filled in', true, 0],
-  ])('opens the picker by itself when %s', (_case, filled, opened) => {
+  ])('opens the picker by itself when %s, once the form has drawn', async (_case, filled, opened) => {
     mountFrame({ init: () => filled })
+    expect(showList).not.toHaveBeenCalled()
+    await new Promise((resolve) => setTimeout(resolve))
     expect(showList).toHaveBeenCalledTimes(opened)
   })
 

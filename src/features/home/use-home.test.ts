@@ -223,6 +223,19 @@ describe('showing the home', () => {
     await done
     expect([h.schoolAds.mySchool?.publishId, h.schoolAds.library?.publishId]).toEqual(['51002', '51003'])
   })
+
+  it.each([
+    ['adverts', async () => [{ publishId: '9' }], 1],
+    ['no advert', async () => [], 0],
+    ['a failed reply', async () => Promise.reject(new RequestFailure('network')), 0],
+  ])("holds the carousel's place until its reply: %s", async (_case, reply, count) => {
+    mocks.findAdvertShow.mockImplementation(reply)
+    const { h } = home()
+    expect(h.adsPending).toBe(true)
+    await h.getAd()
+    expect(h.adsPending).toBe(false)
+    expect(h.ads).toHaveLength(count)
+  })
 })
 
 describe('push frames', () => {

@@ -106,6 +106,8 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
   const boutiqueCourses = ref<CourseRow[]>([])
   const hotCourses = ref<CourseRow[]>([])
   const ads = ref<AdvertRecord[]>([])
+  /** Until the carousel's first reply the carousel keeps its place, so nothing below it moves. */
+  const adsPending = ref(true)
   const schoolAds = reactive<{ mySchool: AdvertRecord | null; library: AdvertRecord | null }>({
     mySchool: null,
     library: null,
@@ -250,6 +252,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     await Promise.all([
       space(ADVERT_SPACES.home).then((list) => {
         if (list) ads.value = list
+        adsPending.value = false
       }),
       space(ADVERT_SPACES.mySchool).then((list) => {
         if (list?.[0]) schoolAds.mySchool = list[0]
@@ -403,6 +406,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     boutiqueCourses,
     hotCourses,
     ads,
+    adsPending,
     schoolAds,
     init,
     onShow,
