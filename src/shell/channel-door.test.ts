@@ -58,7 +58,9 @@ describe('the channel door', () => {
     E.emit('initWebpack', 'ws://s/ws/d', false)
     E.emit('closeWebpack')
     await loadChannel()
-    await vi.waitFor(() => expect(m.calls).toEqual(['open ws://s/ws/c true', 'open ws://s/ws/d false', 'close']))
+    await vi.waitFor(() =>
+      expect(m.calls).toEqual(['open ws://s/ws/c true', 'open ws://s/ws/d false', 'close']),
+    )
     off()
     E.emit('closeWebpack')
     await new Promise((r) => setTimeout(r))
