@@ -115,3 +115,30 @@ test('in a course with free answering, a submitted self test gives the pane back
   await expect(pane(page).locator('.self-test__row')).toHaveCount(5)
   await expect(page).toHaveURL(/#\/stu\/course\?courseId=5002$/)
 })
+
+test.describe('in a landscape pad window', () => {
+  const viewport = { width: 1024, height: 768 }
+  test.use({ viewport, screen: viewport })
+
+  test('the opened activity’s answer drawer and submit control are on screen without scrolling', async ({
+    page,
+    fx,
+    signIn,
+  }) => {
+    const { authToken } = await fx.token('student')
+    await answerOnline(fx, authToken, ['4401', '4402', '4007', '4008'])
+    await signIn(page, 'student', '/stu/course?courseId=5002')
+    await card(page, '名词判断').click()
+    const drawer = pane(page).locator('.slide')
+    await expect(drawer.getByRole('radio').first()).toBeVisible()
+    const submit = pane(page).getByRole('button', { name: '提交', exact: true })
+    await expect(drawer).toBeInViewport({ ratio: 1 })
+    await expect(submit).toBeInViewport({ ratio: 1 })
+    // The drawer stands above the footer that holds the submit control.
+    const d = (await drawer.boundingBox())!
+    const s = (await submit.boundingBox())!
+    expect(d.y + d.height).toBeLessThanOrEqual(s.y + 1)
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+    await page.screenshot({ path: test.info().outputPath('learn-pad-landscape.png') })
+  })
+})
