@@ -70,5 +70,36 @@ for (const setup of [
       )
       expect(answers.map((a) => a.contentId)).toContain('8001')
     })
+
+    test('the floating menu button stays whole and tappable over the answer drawer', async ({
+      page,
+      signIn,
+    }) => {
+      await signIn(page, 'student', LESSON_ROUTE)
+      await page.getByRole('button', { name: '签到' }).click()
+      await expect(page.getByText('已签到！')).toBeVisible()
+      await expect(page.getByRole('button', { name: '签到' })).toBeHidden()
+      const drawer = pane(page).locator('.slide')
+      await expect(drawer.getByRole('radio', { name: /先进后出/ })).toBeVisible()
+      const button = page.locator('.attend-class__btn')
+      await expect(button).toBeInViewport({ ratio: 1 })
+      // Nothing lies over the round button: its middle and four points near its rim are its own.
+      const whole = await button.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const [x, y, reach] = [r.left + r.width / 2, r.top + r.height / 2, r.width * 0.4]
+        const points = [
+          [x, y],
+          [x - reach, y],
+          [x + reach, y],
+          [x, y - reach],
+          [x, y + reach],
+        ]
+        return points.every(([px, py]) => el.contains(document.elementFromPoint(px!, py!)))
+      })
+      await page.screenshot({ path: test.info().outputPath('lesson-float.png') })
+      expect(whole).toBe(true)
+      await button.click()
+      await expect(page.locator('.attend-class__menu-item--hand')).toBeVisible()
+    })
   })
 }
