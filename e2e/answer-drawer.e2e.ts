@@ -5,7 +5,6 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support'
 
 const SUBMIT = '/teaching/act/answer/submitAnswer'
-const SHOTS = '/tmp/shots-answer-drawer'
 const work = (actId: string) => `/actDetail/work?actId=${actId}&courseId=5001`
 
 type SignIn = (page: Page, role: 'student', route?: string) => Promise<unknown>
@@ -98,7 +97,7 @@ for (const size of [
       await expect(page.getByText('下列哪一项最适合用栈实现？')).toBeVisible()
       await expect(drawer(page).getByRole('radio', { name: /以上都不是/ })).toBeVisible()
       await dragAndFollow(page, size.isMobile)
-      await page.screenshot({ path: `${SHOTS}/choice-${size.name}.png` })
+      await page.screenshot({ path: test.info().outputPath(`choice-${size.name}.png`) })
 
       await drawer(page)
         .getByRole('radio', { name: /以上都不是/ })
@@ -109,11 +108,20 @@ for (const size of [
       await page.keyboard.type('其余三项都不依赖后进先出')
       await page.locator('.kelvo-editor__save').click()
       await expect(drawer(page).getByText('其余三项都不依赖后进先出')).toBeVisible()
-      await page.screenshot({ path: `${SHOTS}/choice-reason-${size.name}.png` })
+      await page.screenshot({ path: test.info().outputPath(`choice-reason-${size.name}.png`) })
       await page.getByRole('button', { name: '提交', exact: true }).click()
       const sent = await submitted(page, fx)
       expect(sent).toMatchObject({ actId: '4901', answers: [{ dataId: '9000100000000', contentId: '8901' }] })
       expect(sent.answers[0]!.describeId).toMatch(/^\d+$/)
+    })
+
+    test('the empty editing shell shows the one drawer of its choice', async ({ page, signIn }) => {
+      await signIn(page, 'student', '/actDetail/addEdit')
+      await expect(page.locator('.nav-bar__title', { hasText: '互动编辑' })).toBeVisible()
+      await expect(page.locator('.reply-choice')).toHaveCount(1)
+      await expect(drawer(page)).toHaveCount(1)
+      await expect(page.locator('.reply-choice .slide')).toBeInViewport({ ratio: 1 })
+      await page.screenshot({ path: test.info().outputPath(`add-edit-${size.name}.png`) })
     })
 
     test('a fill-in in the drawer is typed and submitted after a drag', async ({ page, fx, signIn }) => {
@@ -122,7 +130,7 @@ for (const size of [
       await dragAndFollow(page, size.isMobile)
       await drawer(page).getByLabel('填空一').fill('后')
       await drawer(page).getByLabel('填空二').fill('先')
-      await page.screenshot({ path: `${SHOTS}/fill-in-${size.name}.png` })
+      await page.screenshot({ path: test.info().outputPath(`fill-in-${size.name}.png`) })
       await page.getByRole('button', { name: '提交', exact: true }).click()
       const sent = await submitted(page, fx)
       expect(sent).toMatchObject({ actId: '4952', answers: [{ contentId: '8952' }] })
@@ -142,7 +150,7 @@ for (const size of [
       await drawer(page).getByLabel('填空一').fill('1')
       await numbers.nth(2).click()
       await drawer(page).getByLabel('答案').fill('函数调用时保存返回地址')
-      await page.screenshot({ path: `${SHOTS}/sheet-${size.name}.png` })
+      await page.screenshot({ path: test.info().outputPath(`sheet-${size.name}.png`) })
       await page.getByRole('button', { name: '提交', exact: true }).click()
       const sent = await submitted(page, fx)
       expect(sent.actId).toBe('4953')
