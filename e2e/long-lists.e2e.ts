@@ -33,6 +33,13 @@ test('a course of 5,000 activities opens its last date and builds few of its 200
     return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
   }
   await expect.poll(() => open.locator('.date-acts__head').evaluate(uncovered)).toBe(true)
+
+  // An activity opened from the list and left again: the open date is in view again.
+  await open.locator('.act-card').first().click()
+  await expect(page).toHaveURL(/#\/actDetail\/work/)
+  await page.goBack()
+  await expect(open.locator('.date-acts__group-head')).toHaveText([/第200课时/, /课外互动/])
+  await expect.poll(() => open.locator('.date-acts__head').evaluate(uncovered)).toBe(true)
   expect(await page.locator('.date-acts__date').count()).toBeLessThan(100)
 
   // Back at the top the first dates are built again, and one opens to its lesson.
