@@ -8,7 +8,6 @@ const CHAPTERS = '/statis/course/findCourseChapterStatis'
 const FALLIBLE = '/teaching/act/act/findFallibleActByCourseChapter'
 const HOT = '/teaching/act/act/findHotActByCourseChapter'
 const DETAIL = '/teaching/act/act/findById'
-const SHOTS = '/tmp/shots-30'
 
 const painted = (canvas: Locator) =>
   canvas.evaluate((c: HTMLCanvasElement) => {
@@ -46,7 +45,7 @@ test('the chapters with their score rates; a chapter’s ring paints from the ro
     e: '5002',
     page: { pageNum: 1, pageSize: 10000 },
   })
-  await page.screenshot({ path: `${SHOTS}/chapter-list-phone.png` })
+  await page.screenshot({ path: test.info().outputPath('chapter-list-phone.png') })
 
   const before = (await fx.requests()).length
   await rows(page).first().click()
@@ -66,7 +65,7 @@ test('the chapters with their score rates; a chapter’s ring paints from the ro
   })
   const questions = page.locator('[data-test=question-row]:visible')
   await expect(questions.first()).toBeVisible()
-  await page.screenshot({ path: `${SHOTS}/chapter-statis-phone.png`, fullPage: true })
+  await page.screenshot({ path: test.info().outputPath('chapter-statis-phone.png'), fullPage: true })
 
   await page.locator('[data-test=more-questions]').click()
   await expect(page).toHaveURL(/#\/teacher\/statis\/actList\?type=5&chapterId=7001$/)
@@ -116,14 +115,14 @@ test.describe('on a pad', () => {
     await openChapters(page, signIn)
     await expect(page).toHaveURL(/\/stu\/course\?courseId=5002$/)
     await expect(page.locator('.pad-popup:visible [data-test=chapter-row]')).toHaveCount(3)
-    await page.screenshot({ path: `${SHOTS}/chapter-list-pad.png` })
+    await page.screenshot({ path: test.info().outputPath('chapter-list-pad.png') })
     await page.locator('.pad-popup:visible [data-test=chapter-row]').first().click()
     await expect(page).toHaveURL(/#\/teacher\/statis\/chapterStatis\?chapterId=7001$/)
     await expect(page.locator('.chapter-statis canvas')).toHaveCount(1)
     const card = page.locator('[data-test=question-card]')
     const questions = card.locator('[data-test=question-row]:visible')
     await expect(questions).toHaveCount(1)
-    await page.screenshot({ path: `${SHOTS}/chapter-statis-pad.png` })
+    await page.screenshot({ path: test.info().outputPath('chapter-statis-pad.png') })
     const detailCalls = () => count(fx, DETAIL)
     const popup = page.locator('.pad-popup:visible')
     await questions.first().click()

@@ -14,7 +14,6 @@ const ONE = '/statis/course/findStudentStatisOne'
 const ONE_IN_CHAT = '/statis/course/findStudentLessonInChatStatis'
 const EDIT_MEMBER = '/teaching/course/editCourseMember'
 const LIKE = '/base/person/editPersonOp'
-const SHOTS = '/tmp/shots-30'
 
 /** Painted pixels of a chart's canvas: anything not fully transparent. */
 const painted = (canvas: Locator) =>
@@ -79,11 +78,13 @@ test('the student’s tab: maxima first, his rates, painted radars, twelve paper
 
   const cells = page.locator('.under-statis [data-test=test-cell]')
   await expect(cells).toHaveCount(10)
+  // Whole names: "数据结构测验 12" and "… 11" must not both read "数据结构测验 1...".
+  await expect(cells.first()).toContainText('数据结构测验 12')
   await cells.last().scrollIntoViewIfNeeded()
   await expect(cells).toHaveCount(12)
   await expect(page.getByText('没有更多了')).toBeVisible()
   await page.evaluate(() => window.scrollTo(0, 0))
-  await page.screenshot({ path: `${SHOTS}/under-statis-phone.png`, fullPage: true })
+  await page.screenshot({ path: test.info().outputPath('under-statis-phone.png'), fullPage: true })
 
   await pull(page, '.under-statis')
   await expect.poll(() => count(fx, OWN_TWIN)).toBe(1)
@@ -140,7 +141,7 @@ test('the in-class questions list in lesson order; a row opens that lesson’s q
   await expect(rows.locator('.notes-cell__seq')).toHaveText(['1', '2', '3'])
   await expect(rows.nth(1)).toContainText('第9节')
   await expect(rows.nth(2)).toContainText('第10-11节')
-  await page.screenshot({ path: `${SHOTS}/question-list-phone.png` })
+  await page.screenshot({ path: test.info().outputPath('question-list-phone.png') })
   await rows.first().click()
   await expect(page).toHaveURL(/#\/stu\/question\?lessonId=6001&/)
   await expect(page.getByText(/课时1$/).first()).toBeVisible()
@@ -174,8 +175,10 @@ test('the teacher’s tab: four charts, a kind tab asked once, and a question op
   await expect(canvases).toHaveCount(4)
   for (const c of await canvases.all()) await expect.poll(() => painted(c)).toBeGreaterThan(500)
   await expect(page.locator('[data-test=figure-sign] [data-test=statistic-value]')).toHaveText('83')
+  // The questions tile speaks of questions only.
+  await expect(page.locator('[data-test=figure-out-ask]')).not.toContainText('提交')
   await expect(page.locator('[data-test=question-row]')).toHaveCount(5)
-  await page.screenshot({ path: `${SHOTS}/t-under-statis-phone.png`, fullPage: true })
+  await page.screenshot({ path: test.info().outputPath('t-under-statis-phone.png'), fullPage: true })
 
   const kinds = page.locator('[data-test=kind-card] .van-tab')
   await kinds.nth(2).click()
@@ -232,7 +235,7 @@ test('one student from the member list: his figures, his lists, the assistant to
   await expect(figure(page, 'signIn')).toHaveText('75')
   expect(JSON.parse((await fx.requests(ONE))[0]!.raw)).toEqual({ courseId: '5001', personId: '1002' })
   await expect(page.locator('.stu-statis canvas')).toHaveCount(2)
-  await page.screenshot({ path: `${SHOTS}/stu-statis-phone.png`, fullPage: true })
+  await page.screenshot({ path: test.info().outputPath('stu-statis-phone.png'), fullPage: true })
 
   await page.locator('[data-test=figure-question]').click()
   await expect(page).toHaveURL(/questionListStatistic\?personId=1002$/)
@@ -281,7 +284,7 @@ test('one online student: his question count, no chapter request and no chapter 
   expect(JSON.parse((await fx.requests(ONE))[0]!.raw)).toEqual({ courseId: '5002', personId: '1002' })
   expect(await count(fx, '/statis/student/findStudentCourseChapterStatis')).toBe(0)
   expect(await count(fx, OWN)).toBe(0)
-  await page.screenshot({ path: `${SHOTS}/stu-online-statis-phone.png` })
+  await page.screenshot({ path: test.info().outputPath('stu-online-statis-phone.png') })
   await page.locator('[data-test=figure-ask]').click()
   await expect(page).toHaveURL(/questionListStatistic\?personId=1002$/)
 })
@@ -314,7 +317,7 @@ test.describe('on a pad', () => {
     await openStudentTab(page, signIn)
     await expect(figure(page, 'signIn')).toHaveText('13')
     await expect(page.locator('.under-statis canvas')).toHaveCount(2)
-    await page.screenshot({ path: `${SHOTS}/under-statis-pad.png` })
+    await page.screenshot({ path: test.info().outputPath('under-statis-pad.png') })
     await page.locator('[data-test=figure-question]').click()
     const popup = page.locator('.pad-popup:visible')
     await expect(popup.locator('[data-test=lesson-row]')).toHaveCount(3)
@@ -331,7 +334,7 @@ test.describe('on a pad', () => {
     await openTeacherTab(page, signIn)
     await expect(page.locator('.t-under-statis canvas')).toHaveCount(4)
     await expect(page.locator('[data-test=question-row]')).toHaveCount(5)
-    await page.screenshot({ path: `${SHOTS}/t-under-statis-pad.png` })
+    await page.screenshot({ path: test.info().outputPath('t-under-statis-pad.png') })
     await page.locator('[data-test=more-stus]').click()
     const popup = page.locator('.pad-popup:visible')
     await expect(popup).toHaveCount(1)

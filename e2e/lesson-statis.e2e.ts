@@ -4,7 +4,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type FixtureClient } from './support'
 
-const SHOTS = '/tmp/f29-shots'
 const LESSON_LIST =
   '/stu/mine/statistic/lessonStatisList?courseId=5001&signPer=67&subPer=47&scorePer=56&allCnt=4'
 const EDIT = '/teaching/act/signin/edit'
@@ -92,7 +91,7 @@ test('lessons oldest first lead to one lesson, its doughnuts, activities and sig
   await expect(lessonRows(page).nth(1)).toContainText('提交率 67%')
   await expect(lessonRows(page).nth(0)).toContainText('提交率 13%')
   await expect(lessonRows(page).nth(2)).toContainText('提交率 0%')
-  await page.screenshot({ path: `${SHOTS}/lesson-list-phone.png` })
+  await page.screenshot({ path: test.info().outputPath('lesson-list-phone.png') })
 
   await lessonRows(page).nth(1).click()
   await expect(page).toHaveURL(
@@ -108,7 +107,7 @@ test('lessons oldest first lead to one lesson, its doughnuts, activities and sig
   expect(await settled(signRing)).toBeGreaterThan(20000)
   await settled(actRing)
   await expect(page.locator('[data-test=stu-card] .stu-img-cell')).toHaveCount(2)
-  await page.screenshot({ path: `${SHOTS}/lesson-statis-phone.png`, fullPage: true })
+  await page.screenshot({ path: test.info().outputPath('lesson-statis-phone.png'), fullPage: true })
 
   await page.locator('[data-test=more-acts]').click()
   await expect(page).toHaveURL(/#\/teacher\/statis\/actList\?type=2&lessonId=6001&seq=2$/)
@@ -125,12 +124,12 @@ test('lessons oldest first lead to one lesson, its doughnuts, activities and sig
   await expect(page.getByText('课时 2').first()).toBeVisible()
   // This lesson had no second sign-in.
   await expect(signRows(page).first().locator('[data-test=second-time]')).toHaveText('未开启')
-  await page.screenshot({ path: `${SHOTS}/sign-in-phone.png` })
+  await page.screenshot({ path: test.info().outputPath('sign-in-phone.png') })
 
   await page.locator('[data-test=sign-in-edit]').click()
   await signRows(page).nth(0).click()
   await signRows(page).nth(1).click()
-  await page.screenshot({ path: `${SHOTS}/sign-in-editing-phone.png` })
+  await page.screenshot({ path: test.info().outputPath('sign-in-editing-phone.png') })
   await page.locator('[data-test=sign-in-change]').click()
   await page.getByRole('button', { name: '病假' }).click()
   await expect.poll(() => raws(fx, EDIT)).toHaveLength(1)
@@ -266,14 +265,14 @@ test.describe('on a pad', () => {
     await expect.poll(() => painted(page.locator('[data-test=sign-ring] canvas'))).toBeGreaterThan(500)
     await settled(page.locator('[data-test=sign-ring] canvas'))
     await settled(page.locator('[data-test=act-ring] canvas'))
-    await page.screenshot({ path: `${SHOTS}/lesson-statis-pad.png` })
+    await page.screenshot({ path: test.info().outputPath('lesson-statis-pad.png') })
     await page.locator('[data-test=more-sign-in]').click()
     const popup = page.locator('.pad-popup')
     await expect(popup.locator('[data-test=sign-in-row]')).toHaveCount(4)
     await expect(page).toHaveURL(/lessonStatis\?/)
     // In place once it has slid in from the right.
     await expect.poll(async () => (await popup.boundingBox())?.x).toBe(0)
-    await page.screenshot({ path: `${SHOTS}/sign-in-pad.png` })
+    await page.screenshot({ path: test.info().outputPath('sign-in-pad.png') })
     await popup.locator('.van-popup__close-icon').click()
     await expect(popup).toBeHidden()
     await page.locator('[data-test=more-acts]').click()

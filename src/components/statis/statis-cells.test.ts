@@ -40,4 +40,14 @@ describe('TestCell', () => {
     expect(w.emitted('click')).toEqual([[]])
     expect(w.text()).toContain('期中')
   })
+
+  it('shows the whole name, so papers of one series stay apart', () => {
+    const w = mount(TestCell, {
+      props: {
+        act: { actId: '1', content: { contentId: '9', contentType: 24003, contentName: '数据结构测验 12' } },
+      },
+      global,
+    })
+    expect(w.get('.test-cell__name').text()).toBe('数据结构测验 12')
+  })
 })

@@ -55,6 +55,18 @@ describe('setActOption', () => {
     ])
     expect((o.title as { text: string }).text).toBe('品种')
   })
+
+  it.each([
+    ['all counts 0', { dataCnt: '0', optionCnt: '0' }, false],
+    ['no reply', null, false],
+    ['one count', { dataCnt: '0', optionCnt: '2' }, true],
+  ])('%s: ring and labels drawn %s', (_, reply, drawn) => {
+    const o = setActOption(reply)
+    const pie = (o.series as { stillShowZeroSum: boolean; label: { show: boolean } }[])[0]!
+    expect(pie.stillShowZeroSum).toBe(false)
+    expect(pie.label.show).toBe(drawn)
+    expect((o.title as { subtext?: string }).subtext).toBe(drawn ? undefined : '暂无数据')
+  })
 })
 
 describe('moreTarget', () => {

@@ -85,8 +85,16 @@ const KINDS = [
 
 /** A doughnut titled "品种" in its centre, slices coloured by position; charts plot the raw counts. */
 export function ringOption(slices: readonly { name: string; value: number }[]): ChartOption {
+  // All counts 0: no ring of equal slices reading as an even share, nor six labels of 0% in a heap.
+  const empty = slices.every((s) => s.value === 0)
   return {
-    title: { text: '品种', left: 'center', top: 'center', textStyle: { color: '#fff' } },
+    title: {
+      text: '品种',
+      ...(empty ? { subtext: '暂无数据', subtextStyle: { color: '#fff' } } : {}),
+      left: 'center',
+      top: 'center',
+      textStyle: { color: '#fff' },
+    },
     tooltip: {
       trigger: 'item',
       backgroundColor: 'rgba(13,5,30,.6)',
@@ -104,10 +112,11 @@ export function ringOption(slices: readonly { name: string; value: number }[]): 
         radius: ['40%', '70%'],
         clockwise: true,
         avoidLabelOverlap: true,
+        stillShowZeroSum: false,
         emphasis: { scaleSize: 15 },
         // Name over share: one long line is cut off beside the ring on a phone.
-        label: { show: true, formatter: '{b}\n{d}%', lineHeight: 16 },
-        labelLine: { length: 10, length2: 15, lineStyle: { width: 1 } },
+        label: { show: !empty, formatter: '{b}\n{d}%', lineHeight: 16 },
+        labelLine: { show: !empty, length: 10, length2: 15, lineStyle: { width: 1 } },
         data: slices.map(({ name, value }, i) => ({ name, value, itemStyle: { color: RING_COLORS[i] } })),
       },
     ],
