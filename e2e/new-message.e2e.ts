@@ -131,6 +131,10 @@ test.describe('on a pad', () => {
     await expect(
       page.locator('.new-message__pane .message-tab__off, .new-message__pane .input-bar').first(),
     ).toBeInViewport()
+    // The input bar spans the pane, not only its own controls.
+    const pane = await page.locator('.new-message__pane').boundingBox()
+    const input = await page.locator('.new-message__pane .input-bar').boundingBox()
+    expect(input!.width).toBeGreaterThan(pane!.width * 0.9)
     await page.screenshot({ path: test.info().outputPath('new-message-pad.png') })
 
     // The pane hears its own course; the list is not reloaded, so the row keeps its mark.

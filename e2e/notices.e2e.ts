@@ -122,6 +122,15 @@ test.describe('on a pad', () => {
     await signInSecond(page, fx, '/mine/index')
     await page.getByText('通知', { exact: true }).click()
     await expect(badges(page)).toHaveText(['1', '1', '5'])
+    // The list's bar stays in the pane, clear of the personal page's header beside it.
+    const pane = await page.locator('.mine-page__pane').boundingBox()
+    const bar = await page.locator('.notice-list .nav-bar__bar').boundingBox()
+    expect(bar!.x).toBeGreaterThanOrEqual(pane!.x)
+    const hidden = await page.locator('.mine-page__who').evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return !el.contains(document.elementFromPoint(r.x + 5, r.y + 5))
+    })
+    expect(hidden).toBe(false)
     await tab(page, '课程').click()
     await rows(page).filter({ hasText: '第三次实验分组' }).click()
     await expect(page.locator('.notice-list__popup .notice-detail')).toContainText('分组见附件。')

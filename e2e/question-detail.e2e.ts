@@ -9,6 +9,13 @@ const LIKE = '/forum/ask/editAskOp'
 const count = (page: Page) => page.locator('[data-test=question-reply-count]')
 const like = (page: Page) => page.locator('[data-test=question-like]')
 
+/** The reply control spans the bottom bar, not just its own caption. */
+async function expectReplyAcross(page: Page) {
+  const bar = await page.locator('.question-detail .footer-bar').boundingBox()
+  const open = await page.getByRole('button', { name: '写回复...' }).boundingBox()
+  expect(open!.width).toBeGreaterThan(bar!.width * 0.8)
+}
+
 async function openQuestion(page: Page, signIn: (p: Page, r: 'student', route: string) => Promise<unknown>) {
   await signIn(page, 'student', '/actDetail/questionList?actId=4001&courseId=5001')
   await page.getByText('第 2 题为什么选 B').click()
@@ -25,6 +32,7 @@ test('a student replies as a student, likes and unlikes, and the hostile reply r
   await openQuestion(page, signIn)
   await expect(count(page)).toHaveText('回复 2')
   await expect(page.locator('[data-test=ask-cell]')).toHaveCount(2)
+  await expectReplyAcross(page)
   await expect(page.getByText('看这里')).toBeVisible()
   expect(await page.evaluate(() => (window as { __replyRan?: number }).__replyRan)).toBeUndefined()
 
@@ -44,7 +52,7 @@ test('a student replies as a student, likes and unlikes, and the hostile reply r
   expect(sent!.body).toMatchObject({ targetId: '9801', targetName: 'ask', commentRole: 8 })
   await expect(count(page)).toHaveText('回复 3')
   await expect(page.getByText('明白了，谢谢老师')).toBeVisible()
-  await page.screenshot({ path: '/tmp/31b-shots/question-detail-phone.png' })
+  await page.screenshot({ path: test.info().outputPath('question-detail-phone.png') })
   expect(await page.evaluate(() => (window as { __replyRan?: number }).__replyRan)).toBeUndefined()
 })
 
@@ -93,7 +101,7 @@ test('a new question checks its title and body, posts the wrapped body and goes 
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('请输入内容')).toBeVisible()
   await editor.fill('从头到尾改指针')
-  await page.screenshot({ path: '/tmp/31b-shots/add-article-phone.png' })
+  await page.screenshot({ path: test.info().outputPath('add-article-phone.png') })
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('提问成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/index$/)
@@ -144,6 +152,7 @@ test.describe('on a pad', () => {
   test('the question detail shows on its own route', async ({ page, signIn }) => {
     await openQuestion(page, signIn)
     await expect(count(page)).toHaveText('回复 2')
-    await page.screenshot({ path: '/tmp/31b-shots/question-detail-pad.png' })
+    await expectReplyAcross(page)
+    await page.screenshot({ path: test.info().outputPath('question-detail-pad.png') })
   })
 })

@@ -26,7 +26,7 @@ test('new students: filters narrow and untick; all rejected in one request, then
 }) => {
   await signIn(page, 'teacher', '/teacher/noticeMessage/newStu')
   await expect(rows(page)).toHaveCount(3)
-  await page.screenshot({ path: '/tmp/31b-shots/new-stu-phone.png' })
+  await page.screenshot({ path: test.info().outputPath('new-stu-phone.png') })
 
   await choose(page, 0, dayKey(2))
   await expect(rows(page)).toHaveCount(2)
@@ -104,7 +104,7 @@ test.describe('on a pad', () => {
     await expect(page.locator('[data-test=reviewed-pane] > *').first()).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('isTech'))).toBe('YES')
     await expect(page).toHaveURL(/newReviewed\?type=6$/)
-    await page.screenshot({ path: '/tmp/31b-shots/new-reviewed-pad.png' })
+    await page.screenshot({ path: test.info().outputPath('new-reviewed-pad.png') })
   })
 
   test('questions waiting: the chosen question opens beside the list', async ({ page, signIn }) => {
@@ -116,6 +116,6 @@ test.describe('on a pad', () => {
     await expect(pane.locator('.question-detail__title')).toHaveText('填空题的第二空怎么写')
     await questions.first().click()
     await expect(pane.locator('.question-detail__title')).not.toHaveText('填空题的第二空怎么写')
-    await page.screenshot({ path: '/tmp/31b-shots/wait-qa-pad.png' })
+    await page.screenshot({ path: test.info().outputPath('wait-qa-pad.png') })
   })
 })
