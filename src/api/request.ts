@@ -147,6 +147,9 @@ export function loadClient(): Promise<AxiosInstance> {
       headers: { 'Content-Type': JSON_TYPE },
       // The reply is judged here, not by axios: any status, the body as raw text.
       validateStatus: () => true,
+      // The server knows the caller by the token header. axios would read the page's cookies on
+      // every request for a cookie echo nobody here uses, a slow synchronous step each time.
+      withXSRFToken: false,
       responseType: 'text',
       transformResponse: [(body: unknown) => body],
       // Bodies are encoded by `encodeBody`; axios would quote bare texts as JSON strings.

@@ -89,7 +89,7 @@ describe('the sign-in record', () => {
     expect(local.get('webSocketUrl')).toBe('ws://10.0.0.5:8080/ws/client/1001/android/tail42')
     expect(mocks.setBaseUrl).toHaveBeenCalledWith(SERVER)
     expect(mocks.initWebpack).toHaveBeenCalledWith('ws://10.0.0.5:8080/ws/client/1001/android/tail42', true)
-    expect(mocks.versionCheck).toHaveBeenCalled()
+    await vi.waitFor(() => expect(mocks.versionCheck).toHaveBeenCalled())
     expect(local.get('roleCode')).toBe('8')
     expect(router.replace).toHaveBeenCalledWith('/index')
     expect(endBusy).toHaveBeenCalled()

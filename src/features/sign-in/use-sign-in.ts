@@ -5,7 +5,6 @@ import { showFailToast } from 'vant'
 import { openChannel } from '@/shell/channel-door'
 import { getSchool } from '@/shell/schools'
 import { writeSessionRecord } from '@/shell/session-record'
-import { versionCheck } from '@/shell/version'
 import { getRol } from '@/utils/roles'
 import { isWebAddress } from '@/utils/shapes'
 import { isRecord, local } from '@/platform/storage'
@@ -106,7 +105,10 @@ export async function setUserInfoData(reply: unknown, opts: WriterOptions): Prom
   }
 
   openChannel(socket, true)
-  versionCheck()
+  // A background check: its code loads with it, not with the sign-in screens.
+  import('@/shell/version')
+    .then((m) => m.versionCheck())
+    .catch((err: unknown) => console.warn('[sign-in] version check did not run', err))
   getRol()
 
   if (variant === 'relogin') {
