@@ -38,7 +38,7 @@ test('a plan change restarts at page 1 with its id, page 2 keeps it; the order s
 }) => {
   await openEvaluations(page, fx, signIn)
   await expect(forms(page)).toHaveCount(20)
-  await page.screenshot({ path: '/tmp/f23-shots/evaluation-phone.png' })
+  await page.screenshot({ path: test.info().outputPath('evaluation-phone.png') })
   await choosePlan(page, '全部计划', '期中教学评估')
   await expect(forms(page)).toHaveCount(0)
   await choosePlan(page, '期中教学评估', '2026秋季学期教学评估')
@@ -123,7 +123,7 @@ test.describe('on a pad', () => {
     const popup = page.locator('.pad-popup')
     await expect(popup.getByText('你对本学期的课程安排是否满意？').first()).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('isFull'))).toBe('YES')
-    await page.screenshot({ path: '/tmp/f23-shots/evaluation-pad.png' })
+    await page.screenshot({ path: test.info().outputPath('evaluation-pad.png') })
     await popup.getByRole('button', { name: '返回' }).first().click()
     await expect(popup).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('isFull'))).toBe('NO')

@@ -24,7 +24,7 @@ test('a count of 120 shows 99, and "新作业" opens the new-work centre of type
   await signIn(page, 'student')
   await expect(counter(page, 3)).toHaveText('99')
   await expect(counter(page, 1)).not.toHaveText('0')
-  await page.screenshot({ path: '/tmp/f23-shots/home-phone.png' })
+  await page.screenshot({ path: test.info().outputPath('home-phone.png') })
   await page.locator('[data-counter="1"]').click()
   await expect(page).toHaveURL(/\/stu\/noticeMessage\/newWork\?type=1/)
 })
@@ -89,7 +89,7 @@ test.describe('on a pad', () => {
     await signIn(page, 'teacher')
     await expect(page.locator('[data-page]')).toHaveCount(1)
     await expect(page.locator('.home__tile')).toHaveCount(7)
-    await page.screenshot({ path: '/tmp/f23-shots/home-pad.png' })
+    await page.screenshot({ path: test.info().outputPath('home-pad.png') })
     let opened = 0
     page.on('popup', () => (opened += 1))
     await advert(page, '校园新闻').click()

@@ -25,7 +25,7 @@ test('password: failed checks send nothing, a wrong old one keeps the fields, th
   await signIn(page, 'student', '/mine/setting/setting')
   await page.getByText('修改密码').click()
   await expect(page).toHaveURL(/\/mine\/setting\/change\?type=pwd/)
-  await page.screenshot({ path: '/tmp/f23-shots/settings-change.png' })
+  await page.screenshot({ path: test.info().outputPath('settings-change.png') })
 
   await fillPwd(page, 'ostrel123', `${GOOD}z`, `${GOOD}z`)
   await expect(page.getByText('密码需要包含大小写字母、数字、以及特殊字符')).toBeVisible()
@@ -90,7 +90,7 @@ test.describe('on a pad', () => {
     await page.getByText('修改密码').click()
     const popup = page.locator('.pad-popup')
     await expect(popup.getByPlaceholder('请输入原密码')).toBeVisible()
-    await page.screenshot({ path: '/tmp/f23-shots/settings-pad.png' })
+    await page.screenshot({ path: test.info().outputPath('settings-pad.png') })
     await fillPwd(page, 'ostrel123', GOOD, GOOD)
     await expect(page.getByText('修改成功')).toBeVisible()
     await expect(popup.getByPlaceholder('请输入原密码')).toBeHidden()

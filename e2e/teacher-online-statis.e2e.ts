@@ -33,7 +33,7 @@ test('four charts paint, the chain runs in order, and code 2 opens the red list'
   await expect(canvases).toHaveCount(4)
   for (const c of await canvases.all()) await expect.poll(() => painted(c)).toBeGreaterThan(500)
   await expect(page.locator('[data-test=card-act]')).toHaveCount(5)
-  await page.screenshot({ path: '/tmp/f28-shots/t-online-statis-phone.png', fullPage: true })
+  await page.screenshot({ path: test.info().outputPath('t-online-statis-phone.png'), fullPage: true })
   const at = async (path: string) => (await fx.requests(path))[0]!
   const [a, b, c] = [await at(STUDENTS), await at(SCORES), await at(TIMES)]
   expect(JSON.parse(a.raw)).toEqual({ e: '5002', page: { pageNum: 1, pageSize: 100000 } })
@@ -86,7 +86,7 @@ test.describe('on a pad', () => {
     const popup = page.locator('.pad-popup:visible')
     await expect(popup).toHaveCount(1)
     await expect(page).toHaveURL(/\/stu\/course\?courseId=5002$/)
-    await page.screenshot({ path: '/tmp/f28-shots/t-online-statis-pad-members.png' })
+    await page.screenshot({ path: test.info().outputPath('t-online-statis-pad-members.png') })
     await popup.locator('.van-popup__close-icon').click()
     await expect(popup).toHaveCount(0)
     await page.locator('[data-test=card-act]').first().click()

@@ -53,14 +53,14 @@ test('a picture and a recorded voice go to the activity discussion through the f
   await bar.getByRole('button', { name: '发送图片' }).click()
   const picture = page.locator('.discuss-list__item--my .discuss-list__rich img')
   await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
-  await page.screenshot({ path: '/tmp/shots-work-messages/picture-sent.png' })
+  await page.screenshot({ path: test.info().outputPath('picture-sent.png') })
 
   await bar.getByRole('button', { name: '语音' }).click()
   await expect(bar.getByText(/录音中 00:0[1-9]/)).toBeVisible({ timeout: 5000 })
   await bar.getByRole('button', { name: '完成' }).click()
   await bar.getByRole('button', { name: '发送语音' }).click()
   await expect(page.locator('.discuss-list__item--my .audio-gif')).toHaveCount(1)
-  await page.screenshot({ path: '/tmp/shots-work-messages/voice-sent.png' })
+  await page.screenshot({ path: test.info().outputPath('voice-sent.png') })
 
   const posted = (await fx.requests(EDIT_CHAT)).map((r) => r.body)
   expect(posted).toMatchObject([
