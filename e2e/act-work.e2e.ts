@@ -266,3 +266,54 @@ test('an in-lesson multiple choice opened in the live lesson goes to the lesson 
     ])
   expect(await fx.requests(OUT_OF_CLASS_SUBMIT)).toHaveLength(0)
 })
+
+// Choices of the course pages: an online course's and another classroom course's homework.
+for (const c of [
+  {
+    actId: '4401',
+    courseId: '5002',
+    contentId: '8505',
+    options: ['苹果', '香蕉', '橙子', '葡萄'],
+    pick: 1,
+    dataId: '9010000000000',
+    path: '/teaching/act/answer/submitOnlineAnswer',
+  },
+  {
+    actId: '4701',
+    courseId: '5005',
+    contentId: '8503',
+    options: ['n-1', 'n', 'n+1', '2n'],
+    pick: 2,
+    dataId: '9001000000000',
+    path: OUT_OF_CLASS_SUBMIT,
+  },
+]) {
+  test(`course choice ${c.actId} shows its options in order, and the picked one is sent`, async ({
+    page,
+    fx,
+    signIn,
+  }) => {
+    await signIn(page, 'student', START)
+    await expect(page.locator('.question-list')).toBeVisible()
+    await page.goto(`#/actDetail/work?actId=${c.actId}&courseId=${c.courseId}`)
+    const radios = page.getByRole('radio')
+    await expect(radios).toHaveCount(c.options.length)
+    for (const [i, text] of c.options.entries()) await expect(radios.nth(i)).toContainText(text)
+    await radios.nth(c.pick).click()
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page).toHaveURL(START_URL)
+    const [sent] = await bodies(fx, c.path)
+    expect(sent).toMatchObject({ actId: c.actId, answers: [{ dataId: c.dataId, contentId: c.contentId }] })
+  })
+}
+
+test('a course’s fill-in shows its blanks and sends what was typed in them', async ({ page, fx, signIn }) => {
+  await openAct(page, signIn, '4505')
+  await expect(page.getByText('哈希冲突的两类处理方法是')).toBeVisible()
+  await page.getByLabel('填空一').fill('开放定址法')
+  await page.getByLabel('填空二').fill('链地址法')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page).toHaveURL(START_URL)
+  const [sent] = await bodies(fx, OUT_OF_CLASS_SUBMIT)
+  expect(sent).toMatchObject({ actId: '4505', answers: [{ contentId: '8504' }] })
+})
