@@ -161,4 +161,28 @@ test.describe('on a pad', () => {
     await expect(page).toHaveURL(/#\/stu\/noticeMessage\/newWork\?type=1$/)
     await page.screenshot({ path: test.info().outputPath('new-work-pad.png') })
   })
+
+  test('the chosen card stands out, and the mark follows the next choice', async ({ page, signIn }) => {
+    await signIn(page, 'student', '/stu/noticeMessage/newWork?type=1')
+    await expect(filterTitles(page)).toHaveText(['全部课程(10)', '全部时间'])
+    await heads(page).first().click()
+    const cards = page.locator('.cross-acts .act-card')
+    await expect.poll(() => cards.count()).toBeGreaterThan(1)
+    const chosen = page.locator('.cross-acts__chosen .act-card')
+    await expect(chosen).toHaveCount(0)
+    const white = 'rgb(255, 255, 255)'
+
+    await cards.nth(0).click()
+    await expect(page.locator('.new-work__pane .act-work')).toBeVisible()
+    await expect(chosen).toHaveCount(1)
+    expect(await cards.nth(0).evaluate((el) => el.closest('.cross-acts__chosen') !== null)).toBe(true)
+    await expect(cards.nth(0).locator('.act-card__course')).toHaveCSS('color', white)
+    await expect(cards.nth(1).locator('.act-card__course')).not.toHaveCSS('color', white)
+    await page.screenshot({ path: test.info().outputPath('new-work-pad-chosen.png') })
+
+    await cards.nth(1).click()
+    await expect(chosen).toHaveCount(1)
+    expect(await cards.nth(1).evaluate((el) => el.closest('.cross-acts__chosen') !== null)).toBe(true)
+    await expect(cards.nth(0).locator('.act-card__course')).not.toHaveCSS('color', white)
+  })
 })
