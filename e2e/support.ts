@@ -124,6 +124,9 @@ export const test = base.extend<Fixtures, { server: Fixture }>({
         for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
       }, session)
       await page.goto(`#${route}`)
+      // The root replaces the still first paint once the first navigation is done; only then does
+      // the router hear an address a test changes.
+      await page.locator('#app .boot').first().waitFor({ state: 'detached' })
       return reply
     })
   },
