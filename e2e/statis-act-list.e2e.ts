@@ -73,6 +73,10 @@ test.describe('on a pad', () => {
     await storeCourse(page)
     await signIn(page, 'teacher', '/teacher/statis/actList?type=1')
     await expect(rows(page)).toHaveCount(20)
+    // List and pane fit below the bar: the page itself does not scroll the first row under it.
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight))
+      .toBeLessThanOrEqual(0)
     await rows(page).nth(0).click()
     const pane = page.locator('[data-test=act-pane]')
     await expect(pane.locator('*').first()).toBeVisible()
