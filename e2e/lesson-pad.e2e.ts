@@ -1,5 +1,6 @@
 // The running lesson laid out as a pad, on a pad and in the desktop classroom client: the paper in
-// the side pane is answered and submitted with its footer's buttons, which nothing lies over.
+// the side pane is answered and submitted with its footer's buttons, which nothing lies over, and
+// the floating menu button stays over the answer drawer; on a phone the work page covers it.
 import type { Page } from '@playwright/test'
 import { test, expect } from './support'
 
@@ -103,3 +104,16 @@ for (const setup of [
     })
   })
 }
+
+test('on a phone the opened activity covers the floating menu button', async ({ page, signIn }) => {
+  await signIn(page, 'student', LESSON_ROUTE)
+  await page.getByRole('button', { name: '签到' }).click()
+  await expect(page.getByRole('button', { name: '签到' })).toBeHidden()
+  await page.locator('.lesson-acts .act-card').first().click()
+  await expect(page.locator('.lesson-acts__work .slide')).toBeVisible()
+  const covered = await page.locator('.attend-class__btn').evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return !el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+  })
+  expect(covered).toBe(true)
+})
