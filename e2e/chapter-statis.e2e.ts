@@ -1,35 +1,22 @@
 // The chapters of the online course for its teacher: the list with score rates, one chapter's ring
 // of activity kinds drawn from the chosen row, its most-missed and hot questions, and on a pad the
 // list in a popup and each question's detail built afresh.
-import type { Locator, Page } from '@playwright/test'
-import { expect, test, type FixtureClient } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support'
+import { asTeacher, count, openStatisTab, painted, type SignIn } from './statis'
 
 const CHAPTERS = '/statis/course/findCourseChapterStatis'
 const FALLIBLE = '/teaching/act/act/findFallibleActByCourseChapter'
 const HOT = '/teaching/act/act/findHotActByCourseChapter'
 const DETAIL = '/teaching/act/act/findById'
 
-const painted = (canvas: Locator) =>
-  canvas.evaluate((c: HTMLCanvasElement) => {
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-    let n = 0
-    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++
-    return n
-  })
-
-type SignIn = (p: Page, r: 'teacher', route: string) => Promise<unknown>
-
 async function openChapters(page: Page, signIn: SignIn): Promise<void> {
-  await page.addInitScript(() => {
-    if (window === window.top) localStorage.setItem('isTech', 'YES')
-  })
-  await signIn(page, 'teacher', '/stu/course?courseId=5002')
-  await page.getByRole('tab', { name: '统计', exact: true }).click()
+  await asTeacher(page)
+  await openStatisTab(page, signIn, 'teacher', '5002')
   await page.getByText('章节列表').first().click()
 }
 
 const rows = (page: Page) => page.locator('[data-test=chapter-row]:visible')
-const count = async (fx: FixtureClient, path: string) => (await fx.requests(path)).length
 
 test('the chapters with their score rates; a chapter’s ring paints from the row, its questions open', async ({
   page,

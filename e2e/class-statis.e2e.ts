@@ -1,7 +1,8 @@
 // The statistics of the classroom course: the student's own tab against the class maxima with his
 // recent papers and lesson lists, the teacher's tab of the course, and his view of one student.
-import type { Locator, Page } from '@playwright/test'
-import { expect, test, type FixtureClient } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support'
+import { count, openStatisTab, painted, pull, store, type SignIn } from './statis'
 
 const MAX = '/statis/course/findMaxStudentStatis'
 const OWN = '/statis/student/findUnlineCourseStatis'
@@ -15,47 +16,10 @@ const ONE_IN_CHAT = '/statis/course/findStudentLessonInChatStatis'
 const EDIT_MEMBER = '/teaching/course/editCourseMember'
 const LIKE = '/base/person/editPersonOp'
 
-/** Painted pixels of a chart's canvas: anything not fully transparent. */
-const painted = (canvas: Locator) =>
-  canvas.evaluate((c: HTMLCanvasElement) => {
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-    let n = 0
-    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++
-    return n
-  })
-
-/** Drags the element's pull-to-refresh down with touch events, as a finger would. */
-async function pull(page: Page, root: string): Promise<void> {
-  // The control only pulls from the top of the page.
-  await page.evaluate(() => window.scrollTo(0, 0))
-  await page
-    .locator(`${root} .van-pull-refresh__track`)
-    .first()
-    .evaluate((el: HTMLElement) => {
-      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 150, clientY: y })
-      const fire = (type: string, y: number) =>
-        el.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches: type === 'touchend' ? [] : [touch(y)],
-            changedTouches: [touch(y)],
-          }),
-        )
-      fire('touchstart', 200)
-      for (let y = 210; y <= 400; y += 10) fire('touchmove', y)
-      fire('touchend', 400)
-    })
-}
-
-type SignIn = (p: Page, r: 'student' | 'teacher', route: string) => Promise<unknown>
-
 async function openStudentTab(page: Page, signIn: SignIn): Promise<void> {
-  await signIn(page, 'student', '/stu/course?courseId=5001')
-  await page.getByRole('tab', { name: '统计', exact: true }).click()
+  await openStatisTab(page, signIn, 'student', '5001')
 }
 
-const count = async (fx: FixtureClient, path: string) => (await fx.requests(path)).length
 const figure = (page: Page, key: string) =>
   page.locator(`[data-test=figure-${key}] [data-test=statistic-value]`)
 
@@ -147,22 +111,12 @@ test('the in-class questions list in lesson order; a row opens that lesson’s q
   await expect(page.getByText(/课时1$/).first()).toBeVisible()
 })
 
-/** Stored before the app starts, as the course page and member list would have left them. */
-async function store(page: Page, items: Record<string, string>): Promise<void> {
-  await page.addInitScript((more) => {
-    if (window !== window.top || sessionStorage.getItem('__stored')) return
-    sessionStorage.setItem('__stored', '1')
-    for (const [k, v] of Object.entries(more)) localStorage.setItem(k, v)
-  }, items)
-}
-
 const COURSE_5001 = JSON.stringify({ courseId: '5001', courseName: '数据结构', courseType: 18000 })
 const COURSE_5002 = JSON.stringify({ courseId: '5002', courseName: '大学英语在线课', courseType: 18001 })
 
 async function openTeacherTab(page: Page, signIn: SignIn): Promise<void> {
   await store(page, { isTech: 'YES' })
-  await signIn(page, 'teacher', '/stu/course?courseId=5001')
-  await page.getByRole('tab', { name: '统计', exact: true }).click()
+  await openStatisTab(page, signIn, 'teacher', '5001')
 }
 
 test('the teacher’s tab: four charts, a kind tab asked once, and a question opening its detail', async ({

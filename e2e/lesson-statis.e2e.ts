@@ -1,8 +1,9 @@
 // A teacher reads the lessons of the classroom course, opens one lesson's statistics and corrects
 // its sign-ins; the per-lesson lists of a student's own figures and of one student for a teacher;
 // one student's questions by pages; the pad's popups.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test, type FixtureClient } from './support'
+import { painted, settled, storeCourse } from './statis'
 
 const LESSON_LIST =
   '/stu/mine/statistic/lessonStatisList?courseId=5001&signPer=67&subPer=47&scorePer=56&allCnt=4'
@@ -12,49 +13,6 @@ const ASKS = '/forum/ask/findAskList'
 
 const lessonRows = (page: Page) => page.locator('[data-test=lesson-row]')
 const signRows = (page: Page) => page.locator('[data-test=sign-in-row]')
-
-const painted = (canvas: Locator) =>
-  canvas.evaluate((c: HTMLCanvasElement) => {
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-    let n = 0
-    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++
-    return n
-  })
-
-/** The painted pixels once the chart's opening animation has ended (unchanged over 20 frames). */
-const settled = (canvas: Locator) =>
-  canvas.evaluate(
-    (c: HTMLCanvasElement) =>
-      new Promise<number>((done) => {
-        const count = () => {
-          const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-          let n = 0
-          for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++
-          return n
-        }
-        let last = -1
-        let same = 0
-        const step = () => {
-          const n = count()
-          same = n === last ? same + 1 : 0
-          last = n
-          if (same >= 20) done(n)
-          else requestAnimationFrame(step)
-        }
-        step()
-      }),
-  )
-
-async function storeCourse(page: Page, courseId = '5001'): Promise<void> {
-  await page.addInitScript((id) => {
-    if (window !== window.top) return
-    localStorage.setItem(
-      'course',
-      JSON.stringify({ courseId: id, courseName: '数据结构', courseType: 18000 }),
-    )
-    localStorage.setItem('isTech', 'YES')
-  }, courseId)
-}
 
 const raws = async (fx: FixtureClient, path: string) => (await fx.requests(path)).map((r) => r.raw)
 

@@ -1,46 +1,16 @@
 // The student's statistics of the online course: chapter charts, pooled totals, a pull that asks
 // the refresh twins, a recent paper opened in its result view, and the chapter detail.
-import type { Locator, Page } from '@playwright/test'
-import { expect, test, type FixtureClient } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support'
+import { count, openStatisTab, painted, pull, type SignIn } from './statis'
 
 const CHAPTERS = '/statis/student/findStudentCourseChapterStatis'
 const CHAPTERS_TWIN = '/statis/student/refreshFindStudentCourseChapterStatis'
 const COURSE_TWIN = '/statis/student/refreshFindUnlineCourseStatis'
 
-/** Painted pixels of a chart's canvas: anything not fully transparent. */
-const painted = (canvas: Locator) =>
-  canvas.evaluate((c: HTMLCanvasElement) => {
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-    let n = 0
-    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++
-    return n
-  })
-
-/** Drags the tab down with touch events, as a finger would. */
-async function pull(page: Page): Promise<void> {
-  await page.locator('.online-statis .van-pull-refresh__track').evaluate((el: HTMLElement) => {
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 150, clientY: y })
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      )
-    fire('touchstart', 200)
-    for (let y = 210; y <= 400; y += 10) fire('touchmove', y)
-    fire('touchend', 400)
-  })
+async function openTab(page: Page, signIn: SignIn) {
+  await openStatisTab(page, signIn, 'student', '5002')
 }
-
-async function openTab(page: Page, signIn: (p: Page, r: 'student', route: string) => Promise<unknown>) {
-  await signIn(page, 'student', '/stu/course?courseId=5002')
-  await page.getByRole('tab', { name: '统计', exact: true }).click()
-}
-
-const count = async (fx: FixtureClient, path: string) => (await fx.requests(path)).length
 
 test('charts paint, totals pool, a pull asks the twins, and a paper opens as published', async ({
   page,
@@ -66,7 +36,7 @@ test('charts paint, totals pool, a pull asks the twins, and a paper opens as pub
   for (const c of await canvases.all()) await expect.poll(() => painted(c)).toBeGreaterThan(500)
   await page.screenshot({ path: test.info().outputPath('online-statis-phone.png'), fullPage: true })
 
-  await pull(page)
+  await pull(page, '.online-statis')
   await expect.poll(() => count(fx, CHAPTERS_TWIN)).toBe(1)
   expect((await fx.requests(CHAPTERS_TWIN))[0]!.raw).toBe('5002')
   expect((await fx.requests(COURSE_TWIN))[0]!.raw).toBe('5002')
@@ -106,12 +76,12 @@ test('a failing chapter call ends the pull with one message, and the next pull w
   await openTab(page, signIn)
   await expect(page.locator('[data-test=total-sub]')).toHaveText('75')
   await fx.fault({ path: CHAPTERS_TWIN, kind: 'http', status: 500 })
-  await pull(page)
+  await pull(page, '.online-statis')
   await expect.poll(() => count(fx, CHAPTERS_TWIN)).toBe(1)
   await expect(page.locator('.van-toast:visible')).toHaveCount(1)
   await expect(page.locator('.online-statis .van-pull-refresh__head .van-loading')).toBeHidden()
   await expect(page.locator('[data-test=total-sub]')).toHaveText('75')
-  await pull(page)
+  await pull(page, '.online-statis')
   await expect.poll(() => count(fx, CHAPTERS_TWIN)).toBe(2)
   await expect(page.locator('[data-test=total-sub]')).toHaveText('75')
 })

@@ -1,26 +1,16 @@
 // The teacher's statistics tab of the online course: four charts, the cards, and the drill-downs
 // by route on a phone and in popups on a pad.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './support'
+import { asTeacher, openStatisTab, painted, type SignIn } from './statis'
 
 const STUDENTS = '/statis/course/findCourseChapterStudentCnt'
 const SCORES = '/statis/course/findCourseChapterScoreStatis'
 const TIMES = '/statis/course/findCourseChapterAvgUseTime'
 
-const painted = (canvas: Locator) =>
-  canvas.evaluate((c: HTMLCanvasElement) => {
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-    let n = 0
-    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++
-    return n
-  })
-
-async function openTab(page: Page, signIn: (p: Page, r: 'teacher', route: string) => Promise<unknown>) {
-  await page.addInitScript(() => {
-    if (window === window.top) localStorage.setItem('isTech', 'YES')
-  })
-  await signIn(page, 'teacher', '/stu/course?courseId=5002')
-  await page.getByRole('tab', { name: '统计', exact: true }).click()
+async function openTab(page: Page, signIn: SignIn) {
+  await asTeacher(page)
+  await openStatisTab(page, signIn, 'teacher', '5002')
 }
 
 test('four charts paint, the chain runs in order, and code 2 opens the red list', async ({
