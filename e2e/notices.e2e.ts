@@ -138,6 +138,21 @@ test.describe('on a pad', () => {
   })
 })
 
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 375, height: 300 } })
+
+  test('scrolled down a tab, the tabs stay below the bar', async ({ page, fx }) => {
+    await signInSecond(page, fx, '/mine/notice/notice?isFirst=true')
+    await tab(page, '课程').click()
+    await expect(rows(page)).toHaveCount(5)
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(20)
+    const bar = await page.locator('.notice-list .nav-bar__bar').boundingBox()
+    const tabs = await page.locator('.notice-list .van-tabs__wrap').boundingBox()
+    expect(Math.round(tabs!.y)).toBe(Math.round(bar!.y + bar!.height))
+  })
+})
+
 test.describe('in the pad app', () => {
   test.use({
     userAgent:
