@@ -6,7 +6,7 @@ import { getMouthAndDay } from '@/utils/date'
 import { ACT_TYPE } from '@/utils/codes'
 import { countOf, wholePercent } from '@/utils/percent'
 import type { ChartOption } from './chapter-figures'
-import { radarMax } from './student-figures'
+import { radarFrame } from './student-figures'
 
 const GREEN = '#22cb97'
 const GREY = '#EBEEEF'
@@ -19,17 +19,7 @@ export function setCourseOption(data: CourseStatis): ChartOption {
     { name: '得分', value: data.gotScore, base: data.score },
   ]
   return {
-    radar: {
-      radius: 130,
-      startAngle: 90,
-      splitNumber: 4,
-      shape: 'polygon',
-      splitArea: { show: true },
-      // Small names with a short gap: a 130-pixel radius leaves little room on a phone.
-      axisName: { formatter: '{value}', color: '#666', fontSize: 11 },
-      nameGap: 4,
-      indicator: axes.map((a) => ({ name: a.name, max: radarMax(a.base) })),
-    },
+    radar: radarFrame(axes),
     series: [
       {
         type: 'radar',

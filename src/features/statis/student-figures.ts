@@ -109,19 +109,24 @@ interface Axis {
   base: unknown
 }
 
+/** The statistics radars' frame: one axis an entry, reaching its base. */
+export function radarFrame(axes: readonly Omit<Axis, 'value'>[]) {
+  return {
+    radius: 130,
+    startAngle: 90,
+    splitNumber: 4,
+    shape: 'polygon',
+    splitArea: { show: true },
+    // Small names with a short gap: a 130-pixel radius leaves little room on a phone.
+    axisName: { formatter: '{value}', color: '#666', fontSize: 11 },
+    nameGap: 4,
+    indicator: axes.map((a) => ({ name: a.name, max: radarMax(a.base) })),
+  }
+}
+
 function radar(axes: Axis[]): ChartOption {
   return {
-    radar: {
-      radius: 130,
-      startAngle: 90,
-      splitNumber: 4,
-      shape: 'polygon',
-      splitArea: { show: true },
-      // Small names with a short gap: a 130-pixel radius leaves little room on a phone.
-      axisName: { formatter: '{value}', color: '#666', fontSize: 11 },
-      nameGap: 4,
-      indicator: axes.map((a) => ({ name: a.name, max: radarMax(a.base) })),
-    },
+    radar: radarFrame(axes),
     series: [
       {
         type: 'radar',
