@@ -87,6 +87,21 @@ describe('VirtualRows', () => {
     const first = Number(built()[0]!.slice(1, -1))
     expect(spacers()).toEqual([50 * first, 50 * (5000 - first - built().length)])
   })
+  it.each([
+    ['a jump past the rows built ahead builds the screen only', -100000, 2000, 2000 + 16],
+    ['a step within them builds half a screen above and below', -200, 0, 4 + 16 + 8],
+  ])('%s', async (_, top, first, end) => {
+    const w = host(rows(5000))
+    await flushPromises()
+    const box = w.find('.virtual-rows').element
+    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect)
+    document.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => requestAnimationFrame(() => r(null)))
+    await flushPromises()
+    const built = w.findAll('p.row').map((p) => Number(p.text().slice(1, -1)))
+    expect([window.innerHeight, built[0], built.at(-1)! + 1]).toEqual([768, first, end])
+  })
+
   it('builds a row far from the screen when asked, for its owner to bring into view', async () => {
     const w = host(rows(5000))
     await flushPromises()
