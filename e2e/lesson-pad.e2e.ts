@@ -60,16 +60,22 @@ for (const setup of [
       expect(await onTop(page, '下一题')).toBe(true)
       await pane(page).getByRole('button', { name: '下一题' }).click()
       await expect(pane(page).getByText(/二叉树第 i 层最多有/)).toBeVisible()
+      const blanks = pane(page).getByRole('textbox', { name: /^填空/ })
+      await expect(blanks).toHaveCount(2)
+      await blanks.nth(0).fill('2^(i-1)')
+      await blanks.nth(1).fill('2^k-1')
       await pane(page).getByRole('button', { name: '下一题' }).click()
       await page.screenshot({ path: test.info().outputPath('lesson-pane.png') })
       expect(await onTop(page, '提交')).toBe(true)
       await pane(page).getByRole('button', { name: '提交' }).click()
 
       await expect.poll(async () => (await fx.requests(IN_LESSON_SUBMIT)).length).toBe(1)
-      const answers = (await fx.state<{ actId: string; contentId: string }[]>('answers')).filter(
-        (a) => a.actId === PAPER_ACT,
-      )
+      type Stored = { actId: string; contentId: string; data: { text?: string } | null }
+      const answers = (await fx.state<Stored[]>('answers')).filter((a) => a.actId === PAPER_ACT)
       expect(answers.map((a) => a.contentId)).toContain('8001')
+      // The typed blanks reach the server as the fill-in's answer.
+      const fill = answers.find((a) => a.contentId === '8006')
+      expect(fill?.data?.text).toBe(JSON.stringify(['2^(i-1)', '2^k-1']))
     })
 
     test('the floating menu button stays whole and tappable over the answer drawer', async ({

@@ -52,12 +52,21 @@ const essay = (page: Page) => page.getByLabel('作答')
 // From the raw text: a request answered by an injected fault was never parsed by the server.
 const answersOf = async (fx: FixtureClient, path: string): Promise<Answer[][]> =>
   (await fx.requests(path)).map((r) => (JSON.parse(r.raw) as { answers: Answer[] }).answers)
+/** The texts the server keeps for each item of an act's paper, by content id. */
+const storedTexts = async (fx: FixtureClient, actId: string): Promise<Record<string, string>> =>
+  Object.fromEntries(
+    (await fx.state<Rec[]>('answers'))
+      .filter((a) => a.actId === actId)
+      .map((a) => [a.contentId, (a.data as { text?: string } | null)?.text ?? '']),
+  )
 
 /** Answers the three items: a choice, two blanks and a short essay. */
 async function answerPaper(page: Page): Promise<void> {
   await expect(page.getByText('栈的存取特点是？')).toBeVisible()
   await page.getByLabel('先进后出').check()
   await page.locator('#next').click()
+  // The fill-in's two blanks, counted as the record gives them.
+  await expect(blanks(page)).toHaveCount(2)
   await blanks(page).nth(0).fill('2^(i-1)')
   await blanks(page).nth(1).fill('2^k-1')
   await numbers(page).nth(2).click()
@@ -96,10 +105,10 @@ test.describe('the paper navigator', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0]!.map((a) => a.contentId)).toEqual(['8001', '8006', '8004'])
     expect(sent[0]![0]).toEqual({ dataId: '9100000000000', describeId: '', contentId: '8001', groupSeq: '' })
-    const stored = (await fx.state<Rec[]>('answers')).filter((a) => a.actId === '4301')
-    expect(stored.map((a) => a.contentId).sort()).toEqual(['8001', '8004', '8006'])
-    const essayRecord = stored.find((a) => a.contentId === '8004') as { data: { text: string } }
-    expect(essayRecord.data.text).toBe('<div class="customStyle">先序、中序、后序</div>')
+    const stored = await storedTexts(fx, '4301')
+    expect(Object.keys(stored).sort()).toEqual(['8001', '8004', '8006'])
+    expect(stored['8006']).toBe(JSON.stringify(['2^(i-1)', '2^k-1']))
+    expect(stored['8004']).toBe('<div class="customStyle">先序、中序、后序</div>')
   })
 
   test('keeps every answer when the submission is refused, and the same submission is accepted again', async ({
@@ -135,6 +144,7 @@ test.describe('the paper navigator', () => {
     await expect(page.getByText('栈的存取特点是？')).toBeVisible()
     await page.getByLabel('先进后出').check()
     await page.locator('#next').click()
+    await expect(blanks(page)).toHaveCount(2)
     await blanks(page).nth(0).fill('2^(i-1)')
 
     await page.clock.runFor(60_000)
@@ -146,6 +156,7 @@ test.describe('the paper navigator', () => {
     expect(sent).toHaveLength(1)
     // The empty essay sends nothing; the half-filled blanks go up as they are.
     expect(sent[0]!.map((a) => a.contentId)).toEqual(['8001', '8006'])
+    expect((await storedTexts(fx, '4302'))['8006']).toBe(JSON.stringify(['2^(i-1)', '']))
 
     await page.clock.runFor(120_000)
     expect(await fx.requests(OUT_OF_CLASS_SUBMIT)).toHaveLength(1)
@@ -195,9 +206,10 @@ test.describe('the content viewer', () => {
       lessonId: '0',
       answers: [{ dataId: 0, contentId: '8311', groupSeq: '' }],
     })
-    expect(await page.evaluate(() => localStorage.getItem('submitAnswerResult'))).toBe(
-      JSON.stringify({ actId: '4311', answerCnt: 1 }),
-    )
+    // Stored once the reply is back, which may come after the server has logged the request.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('submitAnswerResult')))
+      .toBe(JSON.stringify({ actId: '4311', answerCnt: 1 }))
   })
 
   test('opens a PDF in a new tab of the plain browser', async ({ page, fx, signIn }) => {
