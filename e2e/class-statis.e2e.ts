@@ -64,6 +64,10 @@ test('the student’s tab: maxima first, his rates, painted radars, twelve paper
     actId: '4961',
     statusId: 4,
   })
+  // The paper is a real one: its two items, the first with its stem.
+  await expect(page.locator('.paper-nav__num')).toHaveCount(2)
+  await expect(page.getByText('栈的存取特点是？')).toBeVisible()
+  await expect(page.getByText('互动不存在')).toHaveCount(0)
 })
 
 test('failing maxima still show the figures and are asked again; a failed paper page retries', async ({
@@ -280,6 +284,8 @@ test.describe('on a pad', () => {
     await expect(popup).toHaveCount(0)
     await page.locator('.under-statis [data-test=test-cell]').first().click()
     await expect(page.locator('.pad-popup:visible')).toHaveCount(1)
+    await expect(page.locator('.pad-popup:visible .paper-nav__num')).toHaveCount(2)
+    await expect(page.locator('.pad-popup:visible')).toContainText('栈的存取特点是？')
     expect(await page.evaluate(() => localStorage.getItem('isFull'))).toBe('YES')
     await expect(page).toHaveURL(/\/stu\/course\?courseId=5001$/)
   })
