@@ -48,7 +48,10 @@ test('charts paint, totals pool, a pull asks the twins, and a paper opens as pub
   await cells.nth(2).click()
   await expect(page).toHaveURL(/#\/actDetail\/work\?actId=0&courseId=5002$/)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('act') ?? 'null'))
-  expect(stored).toMatchObject({ actId: '4903', statusId: 4 })
+  expect(stored).toMatchObject({ actId: '4983', statusId: 4 })
+  // The paper itself opens: its items, not another activity's.
+  await expect(page.getByText('100分｜2题')).toBeVisible()
+  await expect(page.getByText('深度为 k 的二叉树最多有几个结点？').first()).toBeVisible()
   await page.goBack()
   await expect(cells).toHaveCount(10)
   // The list's own record keeps its status: opening it again stores a fresh copy.
