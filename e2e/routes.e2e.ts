@@ -41,6 +41,14 @@ test.describe('routes and the guard', () => {
     })
   }
 
+  test('the statistics question list is a bar over an empty discussion list', async ({ page, signIn }) => {
+    await signIn(page, 'student', '/stu/mine/statistic/questionList')
+    await expect(page.locator('.nav-bar__title', { hasText: '提问列表' })).toBeVisible()
+    await expect(page.locator('.discuss-list')).toBeAttached()
+    await expect(page.locator('.discuss-list__item')).toHaveCount(0)
+    await expect(page.getByText('该页面尚未开放')).toHaveCount(0)
+  })
+
   test('a signed-in user reaches a guarded teacher path with its title', async ({ page, signIn }) => {
     await signIn(page, 'teacher', '/teacher/statis/chapterStatis')
     await expect(page).toHaveURL(/#\/teacher\/statis\/chapterStatis$/)

@@ -91,7 +91,11 @@ export const stuRoutes: RouteRecordRaw[] = [
               { title: '课堂提问', ...auth },
               () => import('@/screens/stu/statis/QuestionListStatistic.vue'),
             ),
-            page('questionList', { title: '提问列表', ...auth }),
+            page(
+              'questionList',
+              { title: '提问列表', ...auth },
+              () => import('@/screens/stu/statis/QuestionList.vue'),
+            ),
             page(
               'signInListStatistic',
               { title: '提问列表', ...auth },
