@@ -84,11 +84,11 @@ test('folders and pictures: made, opened, removed after a held press, left witho
   await touch(row(page, '照片'), 'touchstart')
   await touch(row(page, '照片'), 'touchend')
   await row(page, '照片').click()
-  await expect(page.locator('.folder-space__preview')).toBeVisible()
-  await expect(page.locator('.folder-space__preview-title')).toHaveText('照片')
+  await expect(page.locator('.folder-preview')).toBeVisible()
+  await expect(page.locator('.folder-preview__title')).toHaveText('照片')
   await expect(page.getByText('确定删除', { exact: false })).toBeHidden()
-  await page.locator('.folder-space__preview .van-popup__close-icon').click()
-  await expect(page.locator('.folder-space__preview')).toBeHidden()
+  await page.locator('.folder-preview .van-popup__close-icon').click()
+  await expect(page.locator('.folder-preview')).toBeHidden()
 
   await touch(row(page, '动图'), 'touchstart')
   await expect(page.getByText('确定删除文件“动图”吗？')).toBeVisible()
@@ -118,27 +118,27 @@ test('a picture opens the viewer; the PDF and the rich text preview, and the ric
 }) => {
   await signIn(page, 'teacher', '/teacher/data')
   await row(page, '教学大纲').click()
-  await expect(page.locator('.folder-space__preview .viewer__doc')).toBeVisible()
-  await page.locator('.folder-space__preview .van-popup__close-icon').click()
+  await expect(page.locator('.folder-preview .viewer__doc')).toBeVisible()
+  await page.locator('.folder-preview .van-popup__close-icon').click()
 
   await row(page, '教学笔记').click()
-  await expect(page.locator('.folder-space__preview').getByText('第一周教学笔记')).toBeVisible()
-  const preview = page.locator('.folder-space__preview .viewer__text')
+  await expect(page.locator('.folder-preview').getByText('第一周教学笔记')).toBeVisible()
+  const preview = page.locator('.folder-preview .viewer__text')
   expect(await preview.locator('script').count()).toBe(0)
   expect(await preview.locator('[onerror]').count()).toBe(0)
   expect(await preview.locator('a').getAttribute('href')).toBeNull()
   expect(
     await page.evaluate(() => (window as unknown as { __driveScriptRan?: boolean }).__driveScriptRan),
   ).toBe(undefined)
-  await page.locator('.folder-space__preview .van-popup__close-icon').click()
-  await expect(page.locator('.folder-space__preview')).toBeHidden()
+  await page.locator('.folder-preview .van-popup__close-icon').click()
+  await expect(page.locator('.folder-preview')).toBeHidden()
 
   await row(page, '校园照片').click()
   await expect(page.locator('.gallery-viewer img').first()).toHaveAttribute(
     'src',
     /\/media\/drive\/campus\.jpg$/,
   )
-  await expect(page.locator('.folder-space__preview')).toBeHidden()
+  await expect(page.locator('.folder-preview')).toBeHidden()
 })
 
 test('a picture that does not decode says so and uploads nothing', async ({ page, fx, signIn }) => {

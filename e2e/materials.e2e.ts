@@ -93,9 +93,9 @@ test('a teacher adds a folder and pictures in a folder, removes a file, and goes
   await touch(row(page, '扫描讲义'), 'touchstart')
   await touch(row(page, '扫描讲义'), 'touchend')
   await row(page, '扫描讲义').click()
-  await expect(page.locator('.folder-space__preview-title')).toHaveText('扫描讲义')
+  await expect(page.locator('.folder-preview__title')).toHaveText('扫描讲义')
   await expect(page.getByText('确定删除', { exact: false })).toBeHidden()
-  await page.locator('.folder-space__preview .van-popup__close-icon').click()
+  await page.locator('.folder-preview .van-popup__close-icon').click()
 
   await touch(row(page, '动图'), 'touchstart')
   await expect(page.getByText('确定删除文件“动图”吗？')).toBeVisible()
@@ -154,13 +154,13 @@ test('a student opens materials only; a stored page runs nothing and a record wi
 
   // An office file goes to the host: no preview in the page.
   await row(page, '课程大纲').click()
-  await expect(page.locator('.folder-space__preview')).toBeHidden()
+  await expect(page.locator('.folder-preview')).toBeHidden()
 
   await row(page, '课件').click()
   await touch(row(page, '实验须知'), 'touchstart')
   await touch(row(page, '实验须知'), 'touchend')
   await row(page, '实验须知').click()
-  const preview = page.locator('.folder-space__preview')
+  const preview = page.locator('.folder-preview')
   await expect(preview.getByText('实验须知').first()).toBeVisible()
   await expect(preview.getByText('进入实验室前请阅读安全守则。')).toBeVisible()
   expect(await preview.locator('script, [onerror]').count()).toBe(0)
