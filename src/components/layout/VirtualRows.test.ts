@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import VirtualRows from './VirtualRows.vue'
 import { rowOffsets, rowRange } from './virtual-rows'
@@ -31,16 +31,12 @@ describe('row arithmetic', () => {
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, text: `第${i}行` }))
 type Row = ReturnType<typeof rows>[number]
 
-function host(items: Row[]) {
+function host(items: Row[], row = ({ row }: { row: Row }) => h('p', { class: 'row' }, row.text)) {
   return mount(
     defineComponent({
       setup: () => () =>
         h('div', { class: 'list' }, [
-          h(
-            VirtualRows<Row>,
-            { items, rowKey: (r: Row) => r.id, estimate: 50, from: 60 },
-            { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.text) },
-          ),
+          h(VirtualRows<Row>, { items, rowKey: (r: Row) => r.id, estimate: 50, from: 60 }, { default: row }),
         ]),
     }),
     { attachTo: document.body },
@@ -79,7 +75,8 @@ describe('VirtualRows', () => {
     const box = w.find('.virtual-rows').element
     vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ top: -100000 } as DOMRect)
     document.dispatchEvent(new Event('scroll'))
-    await new Promise((r) => requestAnimationFrame(() => r(null)))
+    // The jump is longer than a screen: the rows are built in the frame after it.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))))
     await flushPromises()
     expect(built()).toContain('第2000行')
     expect(built()).not.toContain('第0行')
@@ -87,19 +84,58 @@ describe('VirtualRows', () => {
     const first = Number(built()[0]!.slice(1, -1))
     expect(spacers()).toEqual([50 * first, 50 * (5000 - first - built().length)])
   })
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null))).then(flushPromises)
+
   it.each([
-    ['a jump past the rows built ahead builds the screen only', -100000, 2000, 2000 + 16],
-    ['a step within them builds half a screen above and below', -200, 0, 4 + 16 + 8],
+    ['a step within the rows built ahead builds half a screen above and below', -200, 0, 4 + 16 + 8],
+    ['a step past them builds the screen only', -600, 12, 12 + 16],
   ])('%s', async (_, top, first, end) => {
     const w = host(rows(5000))
     await flushPromises()
     const box = w.find('.virtual-rows').element
     vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect)
     document.dispatchEvent(new Event('scroll'))
-    await new Promise((r) => requestAnimationFrame(() => r(null)))
-    await flushPromises()
+    await frame()
     const built = w.findAll('p.row').map((p) => Number(p.text().slice(1, -1)))
     expect([window.innerHeight, built[0], built.at(-1)! + 1]).toEqual([768, first, end])
+  })
+
+  it('builds nothing while a scroll moves more than a screen a frame, and the screen once it stops', async () => {
+    const w = host(rows(5000))
+    await flushPromises()
+    const box = w.find('.virtual-rows').element
+    const built = () => w.findAll('p.row').map((p) => Number(p.text().slice(1, -1)))
+    const before = built()
+    const at = vi.spyOn(box, 'getBoundingClientRect')
+    for (const top of [-50000, -100000]) {
+      at.mockReturnValue({ top } as DOMRect)
+      document.dispatchEvent(new Event('scroll'))
+      await frame()
+      expect(built()).toEqual(before)
+    }
+    // Standing still at -100 000: rows 2000 on, with half a screen either side.
+    await frame()
+    expect([built()[0], built().at(-1)! + 1]).toEqual([2000 - 8, 2000 + 16 + 8])
+  })
+
+  it('runs a built row again only when its row or what it reads changes, not when the band moves', async () => {
+    const mark = ref('')
+    const runs = new Map<string, number>()
+    const w = host(rows(5000), ({ row }) => {
+      runs.set(row.id, (runs.get(row.id) ?? 0) + 1)
+      return h('p', { class: 'row' }, row.text + mark.value)
+    })
+    await flushPromises()
+    const box = w.find('.virtual-rows').element
+    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ top: -200 } as DOMRect)
+    document.dispatchEvent(new Event('scroll'))
+    await frame()
+    expect(w.findAll('p.row').length).toBe(28)
+    expect(runs.get('r0')).toBe(1)
+    mark.value = '*'
+    await flushPromises()
+    expect(w.findAll('p.row').every((p) => p.text().endsWith('*'))).toBe(true)
+    expect(runs.get('r0')).toBe(2)
   })
 
   it('builds a row far from the screen when asked, for its owner to bring into view', async () => {

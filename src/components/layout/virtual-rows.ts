@@ -1,5 +1,6 @@
 // The arithmetic of a list that builds only the rows near the screen: where each row starts, from
 // the heights measured so far and an estimate for the rest, and which rows a band of the list covers.
+import { defineComponent, type PropType, type Slot } from 'vue'
 
 /** Start of each row and, last, the list's whole height: `n + 1` numbers for `n` rows. */
 export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number) {
@@ -33,3 +34,37 @@ export function rowRange(
   const end = Math.max(start + 1, rowAt(offsets, Math.max(0, bottom)) + 1)
   return { start, end: Math.min(n, end) }
 }
+
+const waiting = new Set<() => void>()
+let frame = 0
+
+/**
+ * Runs `fn` in the next frame, in one callback with every list's: each reads the page before any
+ * of them changes it, so lists inside lists cost no extra layout.
+ */
+export function nextFrame(fn: () => void): () => void {
+  waiting.add(fn)
+  if (!frame)
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      const now = [...waiting]
+      waiting.clear()
+      for (const run of now) run()
+    })
+  return () => void waiting.delete(fn)
+}
+
+/**
+ * One built row of a long list. Its own render keeps the row's slot from running again each time
+ * the band of built rows moves: it renders again only when its row or place changes, or what the
+ * slot reads does.
+ */
+export const BuiltRow = defineComponent({
+  name: 'BuiltRow',
+  props: {
+    row: { type: null, required: true },
+    index: { type: Number, required: true },
+    render: { type: Function as PropType<Slot>, required: true },
+  },
+  setup: (props) => () => props.render({ row: props.row, index: props.index }),
+})
