@@ -26,19 +26,26 @@ test('a course of 5,000 activities opens its last date and builds few of its 200
   await signIn(page, 'student', '/courseList')
   await page.locator('.card-box', { hasText: '大数据课程5000' }).click()
   const open = page.locator('.date-acts__date:has(.date-acts__groups)')
-  await expect(open.locator('.date-acts__group-head')).toHaveText([/第200课时/, /课外互动/])
+  const heads = open.locator('.date-acts__group-head')
+  await expect(heads.first()).toHaveText(/第200课时/)
+  // Its 25 activities are rows of their own: those near the screen are built, the homework's
+  // head once the page reaches it.
+  expect(await open.locator('.act-card').count()).toBeLessThan(25)
   // Below the pinned bars, not under them.
   const uncovered = (el: Element) => {
     const r = el.getBoundingClientRect()
     return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
   }
   await expect.poll(() => open.locator('.date-acts__head').evaluate(uncovered)).toBe(true)
+  await toEnd(page)
+  await expect(open.getByText('课外互动', { exact: true })).toBeInViewport()
+  await expect(open.locator('.act-card').last()).toBeInViewport()
 
   // An activity opened from the list and left again: the open date is in view again.
   await open.locator('.act-card').first().click()
   await expect(page).toHaveURL(/#\/actDetail\/work/)
   await page.goBack()
-  await expect(open.locator('.date-acts__group-head')).toHaveText([/第200课时/, /课外互动/])
+  await expect(heads.first()).toHaveText(/第200课时/)
   await expect.poll(() => open.locator('.date-acts__head').evaluate(uncovered)).toBe(true)
   expect(await page.locator('.date-acts__date').count()).toBeLessThan(100)
 
@@ -47,7 +54,8 @@ test('a course of 5,000 activities opens its last date and builds few of its 200
   const first = page.locator('.date-acts__date').first()
   await expect(first.locator('.date-acts__head')).toBeInViewport()
   await first.locator('.date-acts__head').click()
-  await expect(first.locator('.date-acts__group-head')).toHaveText([/第1课时/, /课外互动/])
+  await expect(first.locator('.date-acts__group-head').first()).toHaveText(/第1课时/)
+  await expect(first.locator('.act-card').first()).toBeInViewport()
 })
 
 test('a discussion of 2,000 messages stands at its end and takes a pushed message there', async ({

@@ -7,6 +7,7 @@ import { dispatchPushText, parsePushFrame, pushHandlerCount } from '@/shell/push
 import type { Timers } from '@/utils/timers'
 import {
   changedActs,
+  dateEntries,
   crossGroupFilter,
   getDateColor,
   normaliseCrossItem,
@@ -15,6 +16,7 @@ import {
   useCrossCourseActs,
   useDateActs,
   withoutCount,
+  type DateNode,
 } from './use-date-acts'
 
 const mocks = vi.hoisted(() => ({
@@ -448,5 +450,35 @@ describe('the activities of all courses', () => {
     list.actClick(second!)
     expect(clicks).toEqual([second])
     expect([first!.isChoice, second!.isChoice]).toEqual([false, true])
+  })
+})
+
+describe('an open date as rows', () => {
+  const item = (actId: string) => ({ act: { actId } }) as unknown as StudentActItem
+  const key = (i: unknown) => String((i as StudentActItem).act.actId)
+
+  it('lists each lesson with its activities, then the homework, one key each', () => {
+    const date = {
+      lessonDate: '2026-12-01',
+      active: true,
+      lessons: [{ lessonId: 'L1', seq: 1, acts: [item('a'), item('b')] }, null, { lessonId: 'L2', acts: [] }],
+      acts: [item('a')],
+    } as unknown as DateNode
+    const entries = dateEntries(date, key)
+    expect(entries.map((e) => `${e.kind}:${e.kind === 'act' ? String(e.inLesson) : ''}`)).toEqual([
+      'lesson:',
+      'act:true',
+      'act:true',
+      'lesson:',
+      'homework:',
+      'act:false',
+    ])
+    // The same activity in a lesson and in the homework is two rows.
+    expect(new Set(entries.map((e) => e.key)).size).toBe(entries.length)
+  })
+
+  it('a date without homework has no homework head', () => {
+    const date = { lessonDate: 'x', active: true, lessons: [{ lessonId: 'L1', acts: [item('a')] }] }
+    expect(dateEntries(date as unknown as DateNode, key).map((e) => e.kind)).toEqual(['lesson', 'act'])
   })
 })

@@ -53,6 +53,29 @@ export interface DateNode {
   [key: string]: unknown
 }
 
+/** One row of an open date: a lesson's head, the homework head, or an activity under either. */
+export type DateEntry =
+  | { kind: 'lesson'; key: string; lesson: LessonGroup }
+  | { kind: 'homework'; key: string }
+  | { kind: 'act'; key: string; item: GroupItem; inLesson: boolean }
+
+/** An open date's rows in order: each lesson with its activities, then the homework with its own. */
+export function dateEntries(date: DateNode, itemKey: (item: GroupItem) => string): DateEntry[] {
+  const entries: DateEntry[] = []
+  for (const lesson of date.lessons) {
+    if (!lesson) continue
+    entries.push({ kind: 'lesson', key: `lesson:${lesson.lessonId}`, lesson })
+    for (const item of lesson.acts ?? [])
+      entries.push({ kind: 'act', key: `${lesson.lessonId}:${itemKey(item)}`, item, inLesson: true })
+  }
+  if (date.acts) {
+    entries.push({ kind: 'homework', key: 'homework' })
+    for (const item of date.acts)
+      entries.push({ kind: 'act', key: `out:${itemKey(item)}`, item, inLesson: false })
+  }
+  return entries
+}
+
 const hasOutActs = (node: { outActCnt?: unknown }) =>
   node.outActCnt !== undefined && node.outActCnt !== null && node.outActCnt !== 0 && node.outActCnt !== '0'
 
