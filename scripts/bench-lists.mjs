@@ -11,6 +11,7 @@ const GOAL_DROPPED = 0.05
 const SCROLL_MS = 3000
 const PAINT_RUNS = 3
 const FRAME_MS = 1000 / 60
+const SETTLE_FRAMES = 10
 
 const DATE_LIST = '/teaching/act/lesson/findLessonDataByActParam'
 const LESSON_LIST = '/teaching/act/lessonIn/findAct'
@@ -41,8 +42,11 @@ function pageHelpers() {
       .sort((a, b) => a - b)[0] ?? NaN
 }
 
-/** In the page: scrolls the list's scrolling box from its top to its end in `ms`, frame by frame. */
-function scrollThrough({ selector, ms, frameMs }) {
+/**
+ * In the page: scrolls the list's scrolling box from its top to its end in `ms`, frame by frame,
+ * once the list has settled at its top: the jump back there is not part of the scroll.
+ */
+async function scrollThrough({ selector, ms, frameMs, settleFrames }) {
   let box = document.querySelector(selector)
   while (box && box !== document.body) {
     const style = getComputedStyle(box)
@@ -50,27 +54,23 @@ function scrollThrough({ selector, ms, frameMs }) {
     box = box.parentElement
   }
   const el = box && box !== document.body ? box : document.scrollingElement
+  const frame = () => new Promise(requestAnimationFrame)
   el.scrollTop = 0
+  for (let i = 0; i < settleFrames; i++) await frame()
   const distance = el.scrollHeight - el.clientHeight
-  return new Promise((resolve) => {
-    requestAnimationFrame(() =>
-      requestAnimationFrame((start) => {
-        let last = start
-        let frames = 0
-        let missed = 0
-        const step = (now) => {
-          missed += Math.max(0, Math.round((now - last) / frameMs) - 1)
-          frames++
-          last = now
-          const done = Math.min(1, (now - start) / ms)
-          el.scrollTop = distance * done
-          if (done < 1) requestAnimationFrame(step)
-          else resolve({ frames, missed, distance })
-        }
-        requestAnimationFrame(step)
-      }),
-    )
-  })
+  const start = await frame()
+  let last = start
+  let frames = 0
+  let missed = 0
+  for (;;) {
+    const now = await frame()
+    missed += Math.max(0, Math.round((now - last) / frameMs) - 1)
+    frames++
+    last = now
+    const done = Math.min(1, (now - start) / ms)
+    el.scrollTop = distance * done
+    if (done === 1) return { frames, missed, distance }
+  }
 }
 
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
@@ -127,7 +127,12 @@ export async function listFigures({ browser, dist }) {
       const { usedSize } = await cdp.send('Runtime.getHeapUsage')
       const built = await page.locator(builtRows).count()
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      const scroll = await page.evaluate(scrollThrough, { selector: rows, ms: SCROLL_MS, frameMs: FRAME_MS })
+      const scroll = await page.evaluate(scrollThrough, {
+        selector: rows,
+        ms: SCROLL_MS,
+        frameMs: FRAME_MS,
+        settleFrames: SETTLE_FRAMES,
+      })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       await page.close()
       const dropped = scroll.missed / (scroll.frames + scroll.missed)
