@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, reactive, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import VirtualRows from './VirtualRows.vue'
 import { rowOffsets, rowRange } from './virtual-rows'
@@ -136,6 +136,22 @@ describe('VirtualRows', () => {
     await flushPromises()
     expect(w.findAll('p.row').every((p) => p.text().endsWith('*'))).toBe(true)
     expect(runs.get('r0')).toBe(2)
+  })
+
+  it.each([
+    ['a slot without the place runs for the new row only', false, 1],
+    ['a slot showing its place runs again for every row below', true, 2],
+  ])('a row added on top: %s', async (_, showsPlace, runsOfOld) => {
+    const items = reactive(rows(5))
+    const runs = new Map<string, number>()
+    const w = host(items, (props) => {
+      runs.set(props.row.id, (runs.get(props.row.id) ?? 0) + 1)
+      return h('p', { class: 'row' }, showsPlace ? `${props.index}:${props.row.text}` : props.row.text)
+    })
+    items.unshift({ id: 'new', text: '新' })
+    await flushPromises()
+    expect(w.findAll('p.row').map((p) => p.text())[showsPlace ? 1 : 0]).toBe(showsPlace ? '1:第0行' : '新')
+    expect([runs.get('new'), runs.get('r0'), runs.get('r4')]).toEqual([1, runsOfOld, runsOfOld])
   })
 
   it('builds a row far from the screen when asked, for its owner to bring into view', async () => {

@@ -1,6 +1,6 @@
 // The arithmetic of a list that builds only the rows near the screen: where each row starts, from
 // the heights measured so far and an estimate for the rest, and which rows a band of the list covers.
-import { defineComponent, type PropType, type Slot } from 'vue'
+import { defineComponent, type PropType, type VNode } from 'vue'
 
 /** Start of each row and, last, the list's whole height: `n + 1` numbers for `n` rows. */
 export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number) {
@@ -55,16 +55,16 @@ export function nextFrame(fn: () => void): () => void {
 }
 
 /**
- * One built row of a long list. Its own render keeps the row's slot from running again each time
- * the band of built rows moves: it renders again only when its row or place changes, or what the
- * slot reads does.
+ * One built row of a list. Its own render keeps the row's slot from running again whenever the
+ * list renders: it runs again when its row changes or what the slot reads does, its place among
+ * the rows only for a slot that reads it.
  */
 export const BuiltRow = defineComponent({
   name: 'BuiltRow',
   props: {
     row: { type: null, required: true },
-    index: { type: Number, required: true },
-    render: { type: Function as PropType<Slot>, required: true },
+    rowKey: { type: String, required: true },
+    render: { type: Function as PropType<(row: unknown, key: string) => VNode[]>, required: true },
   },
-  setup: (props) => () => props.render({ row: props.row, index: props.index }),
+  setup: (props) => () => props.render(props.row, props.rowKey),
 })
