@@ -31,7 +31,10 @@ describe('row arithmetic', () => {
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, text: `第${i}行` }))
 type Row = ReturnType<typeof rows>[number]
 
-function host(items: Row[], row = ({ row }: { row: Row }) => h('p', { class: 'row' }, row.text)) {
+function host(
+  items: Row[],
+  row = ({ row }: { row: Row; index: number }) => h('p', { class: 'row' }, row.text),
+) {
   return mount(
     defineComponent({
       setup: () => () =>
