@@ -4,8 +4,10 @@ import { showToast } from 'vant'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { startFixture, type Fault, type Fixture } from '../../fixture/server'
-import { onSessionEnd, reportRequestFailure, requestReq, resetRequestLayer } from './request'
+import { createServer } from 'node:http'
+import { onSessionEnd, reportRequestFailure, requestReq, resetRequestLayer, setBaseUrl } from './request'
 import { login, updatePersonSimpleInfo } from './auth'
+import { uploads } from './upload'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/page-load', () => ({ reloadAt: vi.fn(), leaveFor: vi.fn() }))
@@ -19,12 +21,16 @@ async function surface(what: string, body: unknown): Promise<Record<string, unkn
   return (await res.json()) as Record<string, unknown>
 }
 
+/** Node's own adapter of axios, or the client's, on the test page's XMLHttpRequest. */
+type Transport = 'http' | 'page'
+let transport: Transport = 'http'
+
 async function signedIn(): Promise<void> {
   const reply = await surface('token', { username: 'student' })
   local.set(K.token, String(reply.authToken))
   local.set(K.apiUrl, fixture.url)
   local.setJSON(K.userInfo, { personId: reply.personId })
-  resetRequestLayer({ adapter: 'http', timeout: TIMEOUT_MS })
+  resetRequestLayer(transport === 'http' ? { adapter: 'http', timeout: TIMEOUT_MS } : { timeout: TIMEOUT_MS })
 }
 
 const toasts = () =>
@@ -57,7 +63,12 @@ beforeEach(async () => {
   await signedIn()
 })
 
-describe('request faults through the local school server', () => {
+describe.each(['http', 'page'] as const)('request faults through the local school server (%s)', (through) => {
+  beforeEach(async () => {
+    transport = through
+    await signedIn()
+  })
+
   const path = '/base/person/updatePersonSimpleInfo'
   it.each([
     ['a time-out', { kind: 'delay', ms: TIMEOUT_MS * 3 }, '请求超时，请稍后重试'],
@@ -106,6 +117,29 @@ describe('request faults through the local school server', () => {
     expect(reply.authToken).toMatch(/\./)
     const [sent] = fixture.requests().filter((r) => r.path === '/auth/usernamePasswordLogin')
     expect(sent.authorization).toBeNull()
+  })
+
+  // The page's own refused connection is in the client's transport tests.
+  it.runIf(through === 'http')('no server at the address is a network failure, shown once', async () => {
+    const closed = createServer()
+    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done))
+    const { port } = closed.address() as { port: number }
+    await new Promise((done) => closed.close(done))
+    setBaseUrl(`http://127.0.0.1:${port}`)
+    await expect(successOnlyCaller(() => updatePersonSimpleInfo({ nickname: 'x' }))).resolves.toBe('failed')
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试'])
+  })
+
+  // The page writes the multipart type with its boundary; a type without one loses the body.
+  it.runIf(through === 'page')('a form of files and texts goes up whole', async () => {
+    const reply = await uploads({
+      0: '短文本',
+      1: { file: new Blob(['img'], { type: 'image/png' }), name: 'xx.png' },
+    })
+    expect(reply.map((r) => [r.seq, r.fileType])).toEqual([
+      ['0', 20200],
+      ['1', 20201],
+    ])
   })
 })
 

@@ -102,6 +102,8 @@ declare global {
 // does not parse it. Until then the settings wait here.
 let settings: LayerOptions & { baseURL: string } = { baseURL: '' }
 let client: Promise<AxiosInstance> | null = null
+// The client once loaded: a request then leaves in the caller's own step, not a step later.
+let ready: AxiosInstance | null = null
 let pad = false
 let clockTicker: ReturnType<typeof setInterval> | undefined
 let sentCount = 0
@@ -130,6 +132,7 @@ export interface LayerOptions {
 export function resetRequestLayer(options: LayerOptions = {}): void {
   settings = { ...options, baseURL: local.get(K.apiUrl) ?? '' }
   client = null
+  ready = null
   pad = local.get(K.IsPad) === 'YES'
   stopClock()
   sentCount = 0
@@ -140,26 +143,30 @@ export function resetRequestLayer(options: LayerOptions = {}): void {
 
 /** The shared client, made from the settings of the layer when first asked for. */
 export function loadClient(): Promise<AxiosInstance> {
+  if (client) return client
   const { adapter, timeout } = settings
-  client ??= import('axios').then(({ default: axios }) =>
-    axios.create({
+  const loading = import('./http-client').then(({ createClient }) => {
+    const made = createClient({
       timeout: timeout ?? REQUEST_TIMEOUT_MS,
       headers: { 'Content-Type': JSON_TYPE },
       // The reply is judged here, not by axios: any status, the body as raw text.
       validateStatus: () => true,
-      // The server knows the caller by the token header. axios would read the page's cookies on
-      // every request for a cookie echo nobody here uses, a slow synchronous step each time.
-      withXSRFToken: false,
       responseType: 'text',
       transformResponse: [(body: unknown) => body],
       // Bodies are encoded by `encodeBody`; axios would quote bare texts as JSON strings.
       transformRequest: [(body: unknown) => body],
       ...(adapter ? { adapter } : {}),
-    }),
-  )
+    })
+    // A reset while it loaded has made its own client the current one.
+    if (client === loading) ready = made
+    return made
+  })
+  client = loading
   // A chunk that failed to load is fetched again by the next request.
-  client.catch(() => (client = null))
-  return client
+  loading.catch(() => {
+    if (client === loading) client = null
+  })
+  return loading
 }
 
 /** Every later request goes to this server. */
@@ -212,14 +219,22 @@ function encodeBody(
   return { body: JSON.stringify(data), type: JSON_TYPE }
 }
 
+// Every request compares two addresses that hardly ever change: each is parsed once.
+const origins = new Map<string, string | null>()
+
 function originOf(address: string | null): string | null {
   if (!address) return null
+  let origin = origins.get(address)
+  if (origin !== undefined) return origin
   try {
-    const { origin } = new URL(address)
-    return origin === 'null' ? null : origin
+    origin = new URL(address).origin
+    if (origin === 'null') origin = null
   } catch {
-    return null
+    origin = null
   }
+  if (origins.size > 8) origins.clear()
+  origins.set(address, origin)
+  return origin
 }
 
 /** The token goes only to the stored server, whether the base address or the caller names it. */
@@ -349,7 +364,7 @@ export async function requestReq<T = unknown>(description: RequestDescription): 
   const requestNumber = sentCount
   let response: AxiosResponse
   try {
-    response = await (await loadClient()).request(config)
+    response = await (ready ?? (await loadClient())).request(config)
   } catch (err) {
     throw transportFailure(err)
   }

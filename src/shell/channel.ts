@@ -180,8 +180,16 @@ function onOpen(): void {
 }
 
 function onFrame(data: unknown): void {
-  start()
   timeSp = Date.now()
+  try {
+    handleFrame(data)
+  } finally {
+    // After the handlers: the request a push causes leaves first.
+    start()
+  }
+}
+
+function handleFrame(data: unknown): void {
   if (typeof data !== 'string' || data === HEART_ANSWER) return
   let msg: unknown
   try {

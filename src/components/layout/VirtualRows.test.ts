@@ -56,6 +56,9 @@ describe('VirtualRows', () => {
     const w = host(rows(59))
     expect(w.findAll('.list > p.row')).toHaveLength(59)
     expect(w.find('.virtual-rows').exists()).toBe(false)
+    // A row of one root brings no anchors of its own: only the list's two stand beside the rows.
+    const others = [...w.find('.list').element.childNodes].filter((n) => n.nodeType !== Node.ELEMENT_NODE)
+    expect(others.length).toBeLessThanOrEqual(2)
   })
 
   it('builds a long list near the screen only, and follows a scroll with the length kept', async () => {

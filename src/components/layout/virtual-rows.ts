@@ -66,5 +66,9 @@ export const BuiltRow = defineComponent({
     rowKey: { type: String, required: true },
     render: { type: Function as PropType<(row: unknown, key: string) => VNode[]>, required: true },
   },
-  setup: (props) => () => props.render(props.row, props.rowKey),
+  setup: (props) => () => {
+    const nodes = props.render(props.row, props.rowKey)
+    // A row of one root is that root: a fragment would put two anchors more into the page for it.
+    return nodes.length === 1 ? nodes[0]! : nodes
+  },
 })

@@ -1,7 +1,7 @@
 // The live lesson's activities: one place where fetched pages and pushed announcements meet. It
 // fetches by count (the server answers with the activities beyond the number held), keeps one
 // record per actId, and never loses an announcement that arrives while a fetch is under way.
-import { nextTick, ref, type Ref } from 'vue'
+import { nextTick, ref, toRaw, type Ref } from 'vue'
 import { showSuccessToast, showToast } from 'vant'
 import { findAct, markActContent, type FindActBody } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
@@ -73,9 +73,13 @@ export function useLessonActs(options: LessonActsOptions) {
     return row
   }
 
-  /** Puts records in place by actId; gives the ones that were not held yet, in display order. */
+  /**
+   * Puts records in place by actId; gives the ones that were not held yet, in display order. The
+   * held list changes in place: a new activity then redraws the rows, not the screen holding them.
+   */
   function merge(records: Act[]): LessonAct[] {
-    const held = [...items.value]
+    const list = items.value
+    const held = toRaw(list)
     const index = new Map(held.map((a, i) => [String(a.actId), i]))
     const fresh: LessonAct[] = []
     for (const record of records) {
@@ -84,7 +88,7 @@ export function useLessonActs(options: LessonActsOptions) {
       if (at !== undefined && at >= 0) {
         if (withActive) row.isActive = held[at]!.isActive
         row.rev = (held[at]!.rev ?? 0) + 1
-        held[at] = row
+        list[at] = row
         continue
       }
       if (at !== undefined) continue // twice in one reply
@@ -92,7 +96,10 @@ export function useLessonActs(options: LessonActsOptions) {
       fresh.push(row)
     }
     fresh.sort((a, b) => (order === 'newest-first' ? seqOf(b) - seqOf(a) : seqOf(a) - seqOf(b)))
-    items.value = order === 'newest-first' ? [...fresh, ...held] : [...held, ...fresh]
+    if (fresh.length > 0) {
+      if (order === 'newest-first') list.unshift(...fresh)
+      else list.push(...fresh)
+    }
     return fresh
   }
 
