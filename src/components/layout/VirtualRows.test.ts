@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, reactive, ref } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import VirtualRows from './VirtualRows.vue'
 import { rowOffsets, rowRange } from './virtual-rows'
@@ -158,6 +158,20 @@ describe('VirtualRows', () => {
     await flushPromises()
     expect(w.findAll('p.row').map((p) => p.text())[showsPlace ? 1 : 0]).toBe(showsPlace ? '1:第0行' : '新')
     expect([runs.get('new'), runs.get('r0'), runs.get('r4')]).toEqual([1, runsOfOld, runsOfOld])
+  })
+
+  it('a row added on top of a long list is built in the same step that keeps every row built before', async () => {
+    const items = reactive(rows(5000))
+    const w = host(items)
+    await flushPromises()
+    const before = w.findAll('p.row').map((p) => p.element)
+    items.unshift({ id: 'new', text: '新' })
+    await nextTick()
+    expect(w.find('p.row').text()).toBe('新')
+    expect(before.every((el) => el.isConnected)).toBe(true)
+    // Measured again, the band is a band of the same screen.
+    await frame()
+    expect(w.findAll('p.row')).toHaveLength(before.length)
   })
 
   it('builds a row far from the screen when asked, for its owner to bring into view', async () => {

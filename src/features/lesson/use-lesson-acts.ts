@@ -73,13 +73,10 @@ export function useLessonActs(options: LessonActsOptions) {
     return row
   }
 
-  /**
-   * Puts records in place by actId; gives the ones that were not held yet, in display order. The
-   * held list changes in place: a new activity then redraws the rows, not the screen holding them.
-   */
+  /** Puts records in place by actId; gives the ones that were not held yet, in display order. */
   function merge(records: Act[]): LessonAct[] {
-    const list = items.value
-    const held = toRaw(list)
+    // Copied from the plain records: a copy read through the list's proxy costs a lookup per row.
+    const held = [...toRaw(items.value)]
     const index = new Map(held.map((a, i) => [String(a.actId), i]))
     const fresh: LessonAct[] = []
     for (const record of records) {
@@ -88,7 +85,7 @@ export function useLessonActs(options: LessonActsOptions) {
       if (at !== undefined && at >= 0) {
         if (withActive) row.isActive = held[at]!.isActive
         row.rev = (held[at]!.rev ?? 0) + 1
-        list[at] = row
+        held[at] = row
         continue
       }
       if (at !== undefined) continue // twice in one reply
@@ -96,10 +93,9 @@ export function useLessonActs(options: LessonActsOptions) {
       fresh.push(row)
     }
     fresh.sort((a, b) => (order === 'newest-first' ? seqOf(b) - seqOf(a) : seqOf(a) - seqOf(b)))
-    if (fresh.length > 0) {
-      if (order === 'newest-first') list.unshift(...fresh)
-      else list.push(...fresh)
-    }
+    // A new list, not one changed in place: shifting every row of a reactive list is one
+    // change per row.
+    items.value = order === 'newest-first' ? [...fresh, ...held] : [...held, ...fresh]
     return fresh
   }
 
