@@ -1,6 +1,6 @@
 // The arithmetic of a list that builds only the rows near the screen: where each row starts, from
 // the heights measured so far and an estimate for the rest, and which rows a band of the list covers.
-import { defineComponent, type PropType, type VNode } from 'vue'
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type VNode } from 'vue'
 
 /** Start of each row and, last, the list's whole height: `n + 1` numbers for `n` rows. */
 export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number) {
@@ -54,10 +54,18 @@ export function nextFrame(fn: () => void): () => void {
   return () => void waiting.delete(fn)
 }
 
+/** The box a long list keeps each built row in, to measure it. */
+export interface RowBox {
+  class: string
+  watch(el: Element): void
+  unwatch(el: Element): void
+}
+
 /**
  * One built row of a list. Its own render keeps the row's slot from running again whenever the
  * list renders: it runs again when its row changes or what the slot reads does, its place among
- * the rows only for a slot that reads it.
+ * the rows only for a slot that reads it. In a long list it is also the row's box, so the list
+ * renders one node a row.
  */
 export const BuiltRow = defineComponent({
   name: 'BuiltRow',
@@ -65,10 +73,20 @@ export const BuiltRow = defineComponent({
     row: { type: null, required: true },
     rowKey: { type: String, required: true },
     render: { type: Function as PropType<(row: unknown, key: string) => VNode[]>, required: true },
+    box: { type: Object as PropType<RowBox | null>, default: null },
   },
-  setup: (props) => () => {
-    const nodes = props.render(props.row, props.rowKey)
-    // A row of one root is that root: a fragment would put two anchors more into the page for it.
-    return nodes.length === 1 ? nodes[0]! : nodes
+  setup(props) {
+    const el = ref<Element | null>(null)
+    const box = props.box
+    if (box) {
+      onMounted(() => el.value && box.watch(el.value))
+      onBeforeUnmount(() => el.value && box.unwatch(el.value))
+    }
+    return () => {
+      const nodes = props.render(props.row, props.rowKey)
+      if (box) return h('div', { ref: el, class: box.class, 'data-row-key': props.rowKey }, nodes)
+      // A row of one root is that root: a fragment would put two anchors more into the page for it.
+      return nodes.length === 1 ? nodes[0]! : nodes
+    }
   },
 })
