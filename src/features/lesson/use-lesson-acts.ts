@@ -111,10 +111,12 @@ export function useLessonActs(options: LessonActsOptions) {
       return
     }
     inFlight = true
-    state.value = 'loading'
     const heldBefore = items.value.length
     try {
-      const reply = await fetchActs({ lessonId, seq: heldBefore, statusIds: [...STUDENT_ACT_STATUSES] })
+      const asked = fetchActs({ lessonId, seq: heldBefore, statusIds: [...STUDENT_ACT_STATUSES] })
+      // Marked once the request is on its way: the mark schedules a redraw check of its own.
+      state.value = 'loading'
+      const reply = await asked
       const added = merge(actsOf(reply))
       const missing = [...wanted].some((id) => !getAct(id))
       wanted.clear()
