@@ -1,7 +1,7 @@
 // The shared axios client, loaded with the first request. Its requests leave through a plain
 // XMLHttpRequest: the layer uses none of what axios's browser adapter adds (progress events,
-// cookie echo, cancel tokens, parsed reply headers), and those steps were most of the client's
-// time between a push and the request it causes.
+// cookie echo, cancel tokens, parsed reply headers), and those steps held up every request, a
+// pushed activity's among them.
 import axios, {
   AxiosError,
   AxiosHeaders,
