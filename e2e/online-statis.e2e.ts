@@ -37,7 +37,9 @@ test('charts paint, totals pool, a pull asks the twins, and a paper opens as pub
   await page.screenshot({ path: test.info().outputPath('online-statis-phone.png'), fullPage: true })
 
   await pull(page, '.online-statis')
+  // The two twins go out together; either may reach the server first.
   await expect.poll(() => count(fx, CHAPTERS_TWIN)).toBe(1)
+  await expect.poll(() => count(fx, COURSE_TWIN)).toBe(1)
   expect((await fx.requests(CHAPTERS_TWIN))[0]!.raw).toBe('5002')
   expect((await fx.requests(COURSE_TWIN))[0]!.raw).toBe('5002')
   expect(await count(fx, CHAPTERS)).toBe(1)
