@@ -160,6 +160,16 @@ describe('VirtualRows', () => {
     expect([runs.get('new'), runs.get('r0'), runs.get('r4')]).toEqual([1, runsOfOld, runsOfOld])
   })
 
+  it('a row replaced in place in the list is a new row with its own key', async () => {
+    const items = reactive(rows(3))
+    const w = host(items)
+    const old = w.findAll('p.row')[1]!.element
+    items[1] = { id: 'x', text: '换' }
+    await flushPromises()
+    expect(w.findAll('p.row').map((p) => p.text())).toEqual(['第0行', '换', '第2行'])
+    expect(w.findAll('p.row')[1]!.element).not.toBe(old)
+  })
+
   it('a row added on top of a long list is built in the same step that keeps every row built before', async () => {
     const items = reactive(rows(5000))
     const w = host(items)

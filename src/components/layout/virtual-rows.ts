@@ -1,6 +1,15 @@
 // The arithmetic of a list that builds only the rows near the screen: where each row starts, from
 // the heights measured so far and an estimate for the rest, and which rows a band of the list covers.
-import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type VNode } from 'vue'
+import {
+  defineComponent,
+  h,
+  onBeforeUnmount,
+  onMounted,
+  ref,
+  type FunctionalComponent,
+  type PropType,
+  type VNode,
+} from 'vue'
 
 /** Start of each row and, last, the list's whole height: `n + 1` numbers for `n` rows. */
 export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number) {
@@ -90,3 +99,51 @@ export const BuiltRow = defineComponent({
     }
   },
 })
+
+function sameRow(node: VNode, row: unknown, box: RowBox | null): boolean {
+  return node.props !== null && node.props.row === row && node.props.box === box
+}
+
+// Marked as `v-memo` marks its nodes (a field the node's type leaves out): an update is handed such a
+// node as it is, not a copy of it.
+function memoised(node: VNode): VNode {
+  ;(node as VNode & { memo?: unknown[] }).memo = [node.props?.row, node.props?.box]
+  return node
+}
+
+/**
+ * The built rows of each render of a list. A row whose key and record are those of the render
+ * before gets its node of then back, which the list's update passes by without building it again
+ * or comparing its props: `v-memo` by key, where `v-memo` in a loop goes by place and a row added
+ * on top moves every place. Only nodes of the render just before are handed back: those are the
+ * ones standing in the page.
+ */
+export function keptRows(render: (row: unknown, key: string) => VNode[]) {
+  let last = new Map<string, VNode>()
+  /** Rows `start` up to, not including, `end`. */
+  return (
+    rows: readonly unknown[],
+    keys: readonly string[],
+    start: number,
+    end: number,
+    box: RowBox | null,
+  ) => {
+    const next = new Map<string, VNode>()
+    const nodes: VNode[] = []
+    for (let i = start; i < end; i++) {
+      const key = keys[i]!
+      const row = rows[i]
+      const kept = next.has(key) ? undefined : last.get(key)
+      const node =
+        kept && sameRow(kept, row, box) ? kept : memoised(h(BuiltRow, { key, row, rowKey: key, render, box }))
+      next.set(key, node)
+      nodes.push(node)
+    }
+    last = next
+    return nodes
+  }
+}
+
+/** Puts the nodes it is given in its place, as they are. */
+export const RowNodes: FunctionalComponent<{ nodes: VNode[] }> = (props) => props.nodes
+RowNodes.props = ['nodes']
