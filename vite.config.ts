@@ -87,7 +87,8 @@ export default defineConfig({
   base: '/stu/',
   plugins: [
     vantIconFontAsFile(),
-    vue(),
+    // No component of the client or its libraries is written with the options API.
+    vue({ features: { optionsAPI: false } }),
     precompiledLang(/\/src\/lang\/(zh|en)\.ts$/),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantDeepImports(),

@@ -37,7 +37,7 @@ export async function buildFloor(outDir) {
     base: '/stu/',
     logLevel: 'warn',
     plugins: [
-      vue(),
+      vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),
       precompiledLang(/\/src\/lang\/(zh|en)\.ts$/),
     ],
