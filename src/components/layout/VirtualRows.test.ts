@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import VirtualRows from './VirtualRows.vue'
-import { rowOffsets, rowRange } from './virtual-rows'
+import { keptRows, rowOffsets, rowRange } from './virtual-rows'
 
 describe('row arithmetic', () => {
   it('counts measured rows at their height and the others at the estimate', () => {
@@ -25,6 +25,24 @@ describe('row arithmetic', () => {
 
   it('an empty list covers nothing', () => {
     expect(rowRange([0], 0, 500)).toEqual({ start: 0, end: 0 })
+  })
+})
+
+describe('kept rows', () => {
+  it('hands back the nodes of the render before for the same key and record, and only those', () => {
+    const built = keptRows(() => [])
+    const a = { id: 'a' }
+    const b = { id: 'b' }
+    const first = built([a, b], ['a', 'b'], 0, 2, null)
+    const b2 = { id: 'b' }
+    const second = built([a, b2, a], ['a', 'b', 'a'], 0, 3, null)
+    expect(second[0]).toBe(first[0])
+    // A replaced record and a key met twice in one render get nodes of their own.
+    expect(second[1]).not.toBe(first[1])
+    expect(second[2]).not.toBe(second[0])
+    // Out of the render just before, a row's node is not handed back any more.
+    built([b2], ['b'], 0, 1, null)
+    expect(built([a], ['a'], 0, 1, null)[0]).not.toBe(first[0])
   })
 })
 
