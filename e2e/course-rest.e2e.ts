@@ -15,22 +15,25 @@ for (const size of [
     const open = page.locator('.date-acts__date:has(.date-acts__groups)').first()
     await expect(open.locator('.act-card').first()).toBeVisible()
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
-    const head = open.locator('.date-acts__head')
-    // Where the pinned bars end: the header and the stuck tabs and filter bar.
-    const pinned = await page.evaluate(() => {
-      let bottom = 0
-      for (const el of Array.from(document.querySelectorAll<HTMLElement>('#rootApp *'))) {
-        const s = getComputedStyle(el)
-        if (s.position !== 'fixed' && s.position !== 'sticky') continue
-        const r = el.getBoundingClientRect()
-        if (r.height > 0 && r.top < window.innerHeight / 2 && r.height < window.innerHeight / 2)
-          bottom = Math.max(bottom, r.bottom)
-      }
-      return bottom
-    })
-    await expect
-      .poll(async () => Math.round((await head.boundingBox())!.y))
-      .toBeGreaterThanOrEqual(Math.floor(pinned) - 1)
+    // The head's top and where the pinned bars end (the header and the stuck tabs and filter bar),
+    // read together: a bar pins itself only once the page's scroll has reached it.
+    const gap = () =>
+      page.evaluate(() => {
+        const head = document.querySelector(
+          '.date-acts__date:has(.date-acts__groups) .date-acts__head',
+        ) as HTMLElement | null
+        if (!head) return -Infinity
+        let bottom = 0
+        for (const el of Array.from(document.querySelectorAll<HTMLElement>('#rootApp *'))) {
+          const s = getComputedStyle(el)
+          if (s.position !== 'fixed' && s.position !== 'sticky') continue
+          const r = el.getBoundingClientRect()
+          if (r.height > 0 && r.top < window.innerHeight / 2 && r.height < window.innerHeight / 2)
+            bottom = Math.max(bottom, r.bottom)
+        }
+        return Math.round(head.getBoundingClientRect().y) - Math.floor(bottom)
+      })
+    await expect.poll(gap).toBeGreaterThanOrEqual(-1)
     const atEnd = await page.evaluate(
       () => window.scrollY >= document.documentElement.scrollHeight - window.innerHeight - 1,
     )
