@@ -79,7 +79,8 @@ try {
 /**
  * Push to screen in the live lesson: from the teacher's push to the new card, against a bare page
  * that opens the same channel, does the same fetch on the same frame and prepends one element.
- * Five runs in turns; each run's figure is the ratio of the two medians of its pushes.
+ * Five runs after a round not counted, the pages taking turns at going first; each run's figure is
+ * the ratio of the two medians of its pushes.
  */
 async function pushToScreen({ fixture, browser }) {
   const GOAL_PUSH_RATIO = 1.2
@@ -103,8 +104,8 @@ async function pushToScreen({ fixture, browser }) {
   const state = fixture.state()
   const model = state.acts.find((a) => a.actId === '4802')
   let nextId = 700001
-  const pushable = () =>
-    Array.from({ length: PUSHES }, () => {
+  const pushable = (count = PUSHES) =>
+    Array.from({ length: count }, () => {
       const act = { ...model, actId: String(nextId++), statusId: 1, seq: 0 }
       state.acts.push(act)
       return act.actId
@@ -193,11 +194,18 @@ async function pushToScreen({ fixture, browser }) {
     return times
   }
 
+  // A first round of each, not counted: the server's and the browser's first pass through these
+  // paths is slower, and would fall on whichever page goes first. The runs then take turns at
+  // going first.
+  await lessonRun(pushable(3))
+  await bareRun(pushable(3))
   const ratios = []
   const runLines = []
   for (let run = 0; run < RUNS; run++) {
-    const c = median(await lessonRun(pushable()))
-    const b = median(await bareRun(pushable()))
+    const lessonFirst = run % 2 === 0
+    const first = median(await (lessonFirst ? lessonRun : bareRun)(pushable()))
+    const second = median(await (lessonFirst ? bareRun : lessonRun)(pushable()))
+    const [c, b] = lessonFirst ? [first, second] : [second, first]
     ratios.push(c / b)
     runLines.push(`${c.toFixed(1)}/${b.toFixed(1)} ms`)
   }
