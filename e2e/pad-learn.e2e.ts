@@ -76,6 +76,51 @@ test('a teacher’s pick opens the activity detail in the pane, not as a route',
   expect(await fx.requests('/teaching/act/act/findById')).not.toHaveLength(0)
 })
 
+test('the opened activity is marked in the list, and the next one opened takes the mark', async ({
+  page,
+  signIn,
+}) => {
+  const chosen = page.locator('.pad-learn .act-card--chosen')
+  await signIn(page, 'student', '/stu/course?courseId=5001')
+  const cards = page.locator('.pad-learn .date-acts .act-card')
+  await cards.nth(0).click()
+  await expect(chosen).toHaveCount(1)
+  await expect(cards.nth(0)).toHaveClass(/act-card--chosen/)
+  // On the highlight, the name and the type label with its border are white.
+  await expect(cards.nth(0).locator('.act-card__name')).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await expect(cards.nth(0).locator('.act-card__label')).toHaveCSS('border-top-color', 'rgb(255, 255, 255)')
+  await cards.nth(1).click()
+  await expect(chosen).toHaveCount(1)
+  await expect(cards.nth(1)).toHaveClass(/act-card--chosen/)
+  await expect(cards.nth(0).locator('.act-card__name')).not.toHaveCSS('color', 'rgb(255, 255, 255)')
+})
+
+test('the chapter tree keeps one mark across its chapters', async ({ page, fx, signIn }) => {
+  const chosen = page.locator('.pad-learn .act-card--chosen')
+  const { authToken } = await fx.token('student')
+  await answerOnline(fx, authToken, ['4401', '4402', '4007', '4008'])
+  await signIn(page, 'student', '/stu/course?courseId=5002')
+  await card(page, '名词判断').click()
+  await expect(card(page, '名词判断')).toHaveClass(/act-card--chosen/)
+  await card(page, '校园地图').click()
+  await expect(chosen).toHaveCount(1)
+  await expect(card(page, '校园地图')).toHaveClass(/act-card--chosen/)
+})
+
+test('a teacher’s opened row is marked, figures in white', async ({ page, signIn }) => {
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('isTech', 'YES')
+  })
+  await signIn(page, 'teacher', '/stu/course?courseId=5001')
+  const rows = page.locator('.pad-learn .statis-row')
+  await rows.nth(0).click()
+  await expect(rows.nth(0)).toHaveClass(/statis-row--chosen/)
+  await expect(rows.nth(0).locator('.statis-row__counts')).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await rows.nth(1).click()
+  await expect(page.locator('.pad-learn .statis-row--chosen')).toHaveCount(1)
+  await expect(rows.nth(1)).toHaveClass(/statis-row--chosen/)
+})
+
 test('in a course with free answering, a submitted self test gives the pane back to the self tests', async ({
   page,
   fx,
