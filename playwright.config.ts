@@ -17,7 +17,7 @@ export default defineConfig({
   // A test that fails on CI runs once more and is listed as flaky when it then passes; its first
   // failure's page snapshot is printed (scripts/e2e.mjs), so a race seen once can still be traced.
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     // A plain browser (host kind "web") on a phone-sized touch screen; host tests set their own agent.
     userAgent: PLAIN_BROWSER_UA,
