@@ -70,7 +70,10 @@ test('a slow page of the query left behind adds nothing after a switch', async (
   await expect(rows).toHaveCount(100)
 })
 
-test('notices show the course and class ones; a school notice is hidden', async ({ page, signIn }) => {
+test('notices show the course and class ones; a school notice is hidden; one read turns read on the way back', async ({
+  page,
+  signIn,
+}) => {
   await openTab(page, signIn, '通知')
   const list = page.locator('.notice-tab__row')
   await expect(list.filter({ hasText: '期中考试安排' })).toBeVisible()
@@ -78,10 +81,19 @@ test('notices show the course and class ones; a school notice is hidden', async 
   await expect(list.filter({ hasText: '课程答疑时间调整' })).toBeVisible()
   await expect(list).toHaveCount(3)
   await expect(page.getByText('全校停电通知')).toHaveCount(0)
+  const unread = list.filter({ hasText: '期中考试安排' }).locator('.notice-tab__dot--unread')
+  await expect(unread).toHaveCount(1)
   await list.filter({ hasText: '期中考试安排' }).click()
   await expect(page).toHaveURL(/#\/mine\/notice\/noticeDetail$/)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('notice') ?? 'null'))
   expect(stored).toMatchObject({ noticeId: '3101' })
+  await expect(page.locator('.notice-detail')).toContainText('期中考试安排在第十周')
+
+  // The detail read it; the course page, shown again, takes the hand-over.
+  await page.goBack()
+  await expect(list.filter({ hasText: '期中考试安排' })).toBeVisible()
+  await expect(unread).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('ReadNotice'))).toBeNull()
 })
 
 test.describe('on a pad', () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
-import { noticeToShow, readNotice, takeReadHandOver } from './notice-read'
+import { noticeToShow, readNotice, takeReadHandOver, takeReadRow } from './notice-read'
 
 const mocks = vi.hoisted(() => ({ readAcceptNotice: vi.fn() }))
 vi.mock('@/api/forum', () => ({ readAcceptNotice: mocks.readAcceptNotice }))
@@ -55,5 +55,26 @@ describe('noticeToShow', () => {
   ])('%s', (_, item, stored, id) => {
     if (stored !== null) local.set(K.notice, stored)
     expect(noticeToShow(item)?.noticeId ?? null).toBe(id)
+  })
+})
+
+describe('takeReadRow', () => {
+  it.each([
+    ['a row of the read notice', '{"noticeId":"8","seeStatusId":1}', [1, 6], true],
+    ['no row of it', '{"noticeId":"9","seeStatusId":1}', [6, 6], false],
+    ['a malformed hand-over', '{"title":"x"}', [6, 6], false],
+    ['no hand-over', null, [6, 6], false],
+  ])('%s', (_, stored, statuses, taken) => {
+    if (stored !== null) local.set(K.ReadNotice, stored)
+    local.set(K.ReadNotice2, '{"noticeId":"8"}')
+    const rows = [
+      { noticeId: '8', seeStatusId: 6 },
+      { noticeId: '10', seeStatusId: 6 },
+    ]
+    expect(takeReadRow(rows)).toBe(taken)
+    expect(rows.map((r) => r.seeStatusId)).toEqual(statuses)
+    expect(local.get(K.ReadNotice) === null).toBe(taken || stored === null)
+    // The notice list's own hand-over is left to it.
+    expect(local.get(K.ReadNotice2)).not.toBeNull()
   })
 })

@@ -34,6 +34,19 @@ export async function readNotice(notice: Notice, isPad: boolean): Promise<void> 
   local.setJSON(K.ReadNotice2, copy)
 }
 
+/**
+ * A phone's course tab, shown again: the notice its detail read, when the tab lists it, turns read
+ * there and the hand-over is taken. A notice of no row here stays handed over.
+ */
+export function takeReadRow(rows: readonly Notice[]): boolean {
+  const read = local.getJSON(K.ReadNotice, isNotice)
+  const row = read ? rows.find((r) => String(r.noticeId) === String(read.noticeId)) : undefined
+  if (!row) return false
+  row.seeStatusId = NOTICE_STATUS.read
+  local.remove(K.ReadNotice)
+  return true
+}
+
 /** The ids a phone's detail left for the list, taken once. */
 export function takeReadHandOver(): string[] {
   const ids: string[] = []
