@@ -322,6 +322,31 @@ describe('submitting and leaving', () => {
   })
 })
 
+describe('the stored answer of an online-course choice', () => {
+  // Answered online-course acts open as ended; the stored answer's score then publishes them.
+  it.each([
+    ['a score publishes it with its answer', 20002, choice('8901'), 2, 4, 'B,D'],
+    [
+      'a true/false answer names the truth',
+      20002,
+      choice('8902', { contentType: 24011, optionQuestion: { corrects: '9100000000000' } }),
+      2,
+      4,
+      '正确',
+    ],
+    ['no score leaves it ended', 20002, choice('8901'), null, 3, ''],
+    ['a classroom activity keeps its status', 20001, choice('8901'), 2, 2, ''],
+  ])('%s', async (_, actType, content, score, statusId, shown) => {
+    const { w } = setUp({ actItem: act({ actType, answerCnt: 1 }, content) })
+    await settle()
+    expect(w.trueAnswer.value).toBe('')
+    w.onGotScore(score, true)
+    expect(w.actPb.value?.statusId).toBe(statusId)
+    expect(w.trueAnswer.value).toBe(shown)
+    expect(w.gotScore.value).toBe(score === null ? '0' : String(score))
+  })
+})
+
 describe('papers', () => {
   async function openPaper(record: Act) {
     const s = setUp({ actItem: record })

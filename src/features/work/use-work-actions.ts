@@ -12,7 +12,7 @@ import { E } from '@/utils/bus'
 import { reportActAnswered } from '@/utils/act-reports'
 import { hasAnswerCount } from '@/utils/content-types'
 import type { WorkDeps, WorkRun, WorkState } from './use-act-work'
-import { scoreText } from './use-work-load'
+import { publishedAnswer, scoreText } from './use-work-load'
 import { unreadText, type useWorkPaper } from './use-work-paper'
 import type { useWorkReadTime } from './use-work-read-time'
 import { idText, isMultiItem, typeOf } from './work-act'
@@ -73,6 +73,9 @@ export function useWorkActions(ctx: WorkActionsContext) {
     if (!act) return
     if (hasAnswer && Number(act.actType) === ACT_TYPE.online && score !== null && score !== undefined) {
       act.statusId = ACT_STATUS.published
+      // Published only now: the correct answer the load held back shows with the score.
+      const shown = publishedAnswer(contentItem.value, act)
+      if (shown) trueAnswer.value = shown
     }
     gotScore.value = scoreText(score)
     if (hasAnswer) act.allowEndSub = 'N'

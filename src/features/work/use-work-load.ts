@@ -5,7 +5,7 @@ import { findStudentAnswerByActId } from '@/api/act'
 import { quoted } from '@/api/forms'
 import { findActContentOp, findById, findStudentAnswer } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
-import type { Act, ActContentOp } from '@/api/types'
+import type { Act, ActContentOp, Content } from '@/api/types'
 import { t } from '@/lang/i18n'
 import { isRecord } from '@/platform/storage'
 import { useCurrentAct } from '@/shell/current'
@@ -47,6 +47,12 @@ function hasOps(act: Act): boolean {
 export function scoreText(score: unknown): string {
   if (score === undefined || score === null || score === '' || Number(score) === 0) return '0'
   return String(score)
+}
+
+/** The correct answer of a choice content, shown only once its activity is published. */
+export function publishedAnswer(content: Content | null | undefined, act: Act | null | undefined): string {
+  if (!answersPublished(act)) return ''
+  return correctAnswerText(content, { correct: t('act.correct'), error: t('act.error') })
 }
 
 export interface WorkLoadContext {
@@ -155,9 +161,7 @@ export function useWorkLoad(ctx: WorkLoadContext) {
       }
     }
     const plan = planSlot(cur, act, paper.isShowReadCom.value)
-    if (plan.kind === 'replyOption' && answersPublished(act)) {
-      trueAnswer.value = correctAnswerText(cur, { correct: t('act.correct'), error: t('act.error') })
-    }
+    if (plan.kind === 'replyOption') trueAnswer.value = publishedAnswer(cur, act)
     if (plan.showSubmit) ifSubmit.value = true
     if (plan.kind === 'readCompre') ifPaper.value = false
     if (plan.paper) {
