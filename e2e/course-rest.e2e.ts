@@ -46,3 +46,27 @@ for (const size of [
     }
   })
 }
+
+test('a later entry with a lesson opens that lesson’s date, and one without opens the last date', async ({
+  page,
+  signIn,
+}) => {
+  const openDates = page.locator('.date-acts__head[aria-expanded="true"]')
+  const lastHead = page.locator('.date-acts__head').last()
+  const firstHead = page.locator('.date-acts__head').first()
+  await signIn(page, 'student', '/courseList')
+  await page.goto('#/stu/course?courseId=5001')
+  await expect(openDates).toHaveCount(1)
+  await expect(lastHead).toHaveAttribute('aria-expanded', 'true')
+
+  // The kept page is entered again from the course list, now for the lesson of a week ago.
+  await page.goto('#/courseList')
+  await page.goto('#/stu/course?courseId=5001&lessonId=6001')
+  await expect(firstHead).toHaveAttribute('aria-expanded', 'true')
+  await expect(openDates).toHaveCount(1)
+
+  await page.goto('#/courseList')
+  await page.goto('#/stu/course?courseId=5001')
+  await expect(lastHead).toHaveAttribute('aria-expanded', 'true')
+  await expect(openDates).toHaveCount(1)
+})
