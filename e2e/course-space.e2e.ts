@@ -49,6 +49,20 @@ test('questions load by pages of 100, filter by 我的 and search by title alone
     targetName: 'course',
     title: '栈与队列',
   })
+
+  // Emptied by hand, the text brings every question back and the field stays open.
+  await page.getByRole('button', { name: '搜索' }).click()
+  await field.fill('栈')
+  await field.press('Backspace')
+  await expect.poll(async () => (await askBodies(fx)).at(-1)).not.toHaveProperty('title')
+  await expect(rows).toHaveCount(100)
+  await expect(field).toBeVisible()
+  const asked = (await askBodies(fx)).length
+  // The clear control asks once.
+  await field.fill('栈')
+  await page.locator('.question-tab__search .van-field__clear').tap()
+  await expect.poll(async () => (await askBodies(fx)).length).toBe(asked + 1)
+  await expect(field).toBeVisible()
 })
 
 test('a slow page of the query left behind adds nothing after a switch', async ({ page, fx, signIn }) => {

@@ -107,6 +107,11 @@ export function useQuestions({ courseId, isTech, isPad, openDetail }: QuestionOp
     return reload({ title })
   }
 
+  /** The search text as typed: emptied, by hand or by the clear control, it brings all back. */
+  function onSearchText(text: string): void {
+    if (text === '') void reload({}, false)
+  }
+
   function praiseUpdate(): Promise<void> {
     questionType.value = 0
     searchVal.value = ''
@@ -148,6 +153,7 @@ export function useQuestions({ courseId, isTech, isPad, openDetail }: QuestionOp
     getMoreQuestions,
     changeQuestionType,
     onSearch,
+    onSearchText,
     praiseUpdate,
     onShownAgain,
     click,
