@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive } from 'vue'
+import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { RouterView, createWebHashHistory, createRouter } from 'vue-router'
-import { useEachShowing } from './use-each-showing'
+import { onShownAgain, useEachShowing } from './use-each-showing'
 
 async function setUp() {
   vi.useFakeTimers()
@@ -60,6 +60,45 @@ describe('each showing of a kept screen', () => {
     root.unmount()
     vi.runAllTimers()
     expect(shown).toEqual([])
+    vi.useRealTimers()
+  })
+})
+
+describe('a part of a kept screen shown again', () => {
+  // A pane opened on a tap or rows that come with a reply are built after their screen was shown.
+  it.each([
+    ['built with the screen', true],
+    ['built after the screen was shown', false],
+  ])('%s counts every return, not the showing it was built in', async (_, withScreen) => {
+    vi.useFakeTimers()
+    const runs = vi.fn()
+    const Part = defineComponent({
+      setup() {
+        onShownAgain(runs)
+        return () => h('i')
+      },
+    })
+    const built = ref(withScreen)
+    const Screen = defineComponent({ render: () => h('div', built.value ? [h(Part)] : []) })
+    const Other = defineComponent({ render: () => h('p') })
+    const shown = ref(true)
+    const root = mount(
+      defineComponent({ render: () => h(KeepAlive, null, [h(shown.value ? Screen : Other)]) }),
+    )
+    await nextTick()
+    built.value = true
+    await nextTick()
+    vi.runAllTimers()
+    expect(runs).not.toHaveBeenCalled()
+    for (const expected of [1, 2]) {
+      shown.value = false
+      await nextTick()
+      shown.value = true
+      await nextTick()
+      await flushPromises()
+      expect(runs).toHaveBeenCalledTimes(expected)
+    }
+    root.unmount()
     vi.useRealTimers()
   })
 })

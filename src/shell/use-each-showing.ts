@@ -1,12 +1,31 @@
 // A screen that rebuilds on every showing (first mount, and each return of a kept-alive screen)
 // and needs to know the route it was entered from. The call waits for the navigation's own hooks,
 // so the origin is known by then.
-import { onActivated, onBeforeUnmount, onMounted } from 'vue'
+import { nextTick, onActivated, onBeforeUnmount, onMounted } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 
 export interface ShowingOptions {
   /** The first showing's origin is read from the history (a screen routed to, not embedded). */
   originFromHistory?: boolean
+}
+
+/**
+ * Runs `run` each time the kept screen around the caller is shown again. A component that mounts
+ * after its kept screen was shown hears no activation for that showing, one that mounts with it
+ * does; either way the showing that comes with the mount is not counted.
+ */
+export function onShownAgain(run: () => void): void {
+  let fresh = false
+  onMounted(() => {
+    // The activation of a part built with its screen runs in the same update as its mount.
+    fresh = true
+    void nextTick(() => {
+      fresh = false
+    })
+  })
+  onActivated(() => {
+    if (!fresh) run()
+  })
 }
 
 /** Runs `onShow(from)` on each showing; `from` is null when the origin is unknown (embedded, reloaded). */
@@ -18,7 +37,6 @@ export function useEachShowing(onShow: (from: string | null) => void, options: S
   const stopWatching = router.afterEach((to, was) => {
     if (to.path === ownPath) from = was.path
   })
-  let fresh = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function show(): void {
@@ -28,14 +46,8 @@ export function useEachShowing(onShow: (from: string | null) => void, options: S
       from = null
     }, 0)
   }
-  onMounted(() => {
-    fresh = true
-    show()
-  })
-  onActivated(() => {
-    if (fresh) fresh = false
-    else show()
-  })
+  onMounted(show)
+  onShownAgain(show)
   onBeforeUnmount(() => {
     clearTimeout(timer)
     stopWatching()

@@ -1,7 +1,7 @@
 // The learning tab of a course: its filter bar and the one search each action leaves behind, how
 // an activity opens for each role, and the reading time of a document opened in the host's viewer.
 // Also the filter and item rules that the date list and the chapter list share.
-import { onActivated, onMounted, ref } from 'vue'
+import { ref } from 'vue'
 import { addActContentReadTime, submitAnswer, type ActFilter } from '@/api/act'
 import type { Act, Course, ListEnvelope, StudentActItem } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
@@ -277,24 +277,6 @@ export async function submitReadTime(act: Act, seconds: number, course: Course |
     act.answerCnt = 1
     reportActAnswered(act.actId)
   }
-}
-
-/**
- * Runs `run` each time the kept screen around the caller is shown again. A component that mounts
- * after its kept screen hears no activation for that first showing, one that mounts with it does;
- * either way the showing that comes with the mount is not counted.
- */
-export function onShownAgain(run: () => void): void {
-  let fresh = false
-  onMounted(() => {
-    fresh = true
-    setTimeout(() => {
-      fresh = false
-    })
-  })
-  onActivated(() => {
-    if (!fresh) run()
-  })
 }
 
 // ---- what both lists share ---------------------------------------------------------------------

@@ -1,9 +1,10 @@
 // What the phone and the pad notes share beyond the notes themselves: the lesson and the title
 // from the route, the long-press menu and the note input.
-import { computed, onActivated, onMounted, type Ref } from 'vue'
+import { computed, onMounted, type Ref } from 'vue'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import { lessonIdOf } from '@/features/lesson/use-lesson'
 import { useLessonNotes, type NoteRow } from './use-lesson-notes'
+import { onShownAgain } from '@/shell/use-each-showing'
 
 export interface NoteMenuApi {
   showOptionDiv(event: Event, text: string): void
@@ -40,15 +41,9 @@ export function useNotesScreen(
   }
 
   onMounted(() => void notes.findMyNoteList())
-  // A kept-alive screen shown again starts its list afresh; the first showing is the mount's.
-  let mountedOnce = false
-  onActivated(() => {
-    if (!mountedOnce) {
-      mountedOnce = true
-      return
-    }
-    notes.restart()
-  })
+  // A kept-alive screen shown again starts its list afresh; the first showing is the mount's,
+  // also for a lesson tab built only when first chosen.
+  onShownAgain(() => notes.restart())
 
   return { notes, title, isLessonOut, showOptionDiv }
 }
