@@ -178,6 +178,24 @@ test('details: the outline indented by its tabs with markup as text, and a ratin
   await expect(page.getByText('24 人评价')).toBeVisible()
 })
 
+for (const [name, size, offset] of [
+  ['a phone', { width: 375, height: 812 }, 0],
+  ['a pad', { width: 1024, height: 768 }, 45],
+] as const) {
+  test(`on ${name} the details scroll in their own area above the footer bar`, async ({ page, signIn }) => {
+    await page.setViewportSize(size)
+    await openTab(page, signIn, '详情')
+    const area = page.locator('.intro-tab__scroll')
+    await expect(area).toHaveCSS('overflow-y', 'auto')
+    const footer = await page
+      .locator('.intro-tab__footer')
+      .evaluate((el) => el.getBoundingClientRect().height)
+    expect(footer).toBeGreaterThan(0)
+    const height = await area.evaluate((el) => el.getBoundingClientRect().height)
+    expect(height).toBeCloseTo(size.height - offset - footer, 0)
+  })
+}
+
 test('details of a course without comments show no average', async ({ page, signIn }) => {
   await signIn(page, 'student', '/stu/course?courseId=5002')
   await page.getByRole('tab', { name: '详情', exact: true }).click()
