@@ -53,11 +53,16 @@ test('nickname: the server’s sign-out goes first, then sign-in with only the k
   fx,
   signIn,
 }) => {
+  await page.clock.install()
   await signIn(page, 'student', '/mine/setting/change?type=nickName')
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('请输入昵称')).toBeVisible()
   await page.getByPlaceholder('请输入昵称').fill('新名字')
   await page.getByRole('button', { name: '确定' }).click()
+  // The success shows before the client starts afresh.
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/mine\/setting\/change/)
+  await page.clock.runFor(600)
   await expect(page).toHaveURL(/#\/login/)
   await expect.poll(async () => (await fx.requests('/auth/logout')).length).toBe(1)
   const all = (await fx.requests()).map((r) => r.path)

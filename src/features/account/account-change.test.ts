@@ -14,7 +14,7 @@ vi.mock('@/api/auth', () => ({
   updatePassword: mocks.updatePassword,
   updatePersonSimpleInfo: mocks.updatePersonSimpleInfo,
 }))
-vi.mock('@/features/sign-in/use-sign-out', () => ({ signOut: mocks.signOut }))
+vi.mock('@/features/sign-in/use-sign-out', () => ({ SIGN_OUT_DELAY_MS: 500, signOut: mocks.signOut }))
 vi.mock('vant', () => ({
   showFailToast: mocks.showFailToast,
   showSuccessToast: mocks.showSuccessToast,
@@ -122,6 +122,6 @@ describe('clear cache', () => {
       title: '标题',
       message: '清空缓存后，需要重新登录',
     })
-    expect(mocks.signOut).toHaveBeenCalledWith(router)
+    expect(mocks.signOut).toHaveBeenCalledWith(router, { delayMs: 500 })
   })
 })

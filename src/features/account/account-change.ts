@@ -4,7 +4,7 @@ import { showConfirmDialog, showFailToast, showSuccessToast } from 'vant'
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { updatePassword, updatePersonSimpleInfo } from '@/api/auth'
-import { signOut } from '@/features/sign-in/use-sign-out'
+import { SIGN_OUT_DELAY_MS, signOut } from '@/features/sign-in/use-sign-out'
 import { t } from '@/lang/i18n'
 import { checkPwd } from '@/utils/check'
 
@@ -38,7 +38,7 @@ export async function clearCache(router: Router): Promise<void> {
   } catch {
     return
   }
-  signOut(router)
+  signOut(router, { delayMs: SIGN_OUT_DELAY_MS })
 }
 
 export interface ChangeOptions {
@@ -69,7 +69,7 @@ export function useAccountChange({ router, onPwdChanged }: ChangeOptions) {
     }
     showSuccessToast(DONE_TEXT)
     // The full sign-out, so the server forgets the old token too.
-    signOut(router)
+    signOut(router, { delayMs: SIGN_OUT_DELAY_MS })
   }
 
   async function changePwd(): Promise<void> {

@@ -26,7 +26,7 @@ vi.mock('@/api/forum', () => ({
   findCommentLabelState: mocks.findCommentLabelState,
   findCommentList: mocks.findCommentList,
 }))
-vi.mock('@/features/sign-in/use-sign-out', () => ({ signOut: mocks.signOut }))
+vi.mock('@/features/sign-in/use-sign-out', () => ({ SIGN_OUT_DELAY_MS: 500, signOut: mocks.signOut }))
 vi.mock('vant', () => ({
   showToast: mocks.showToast,
   showFailToast: mocks.showFailToast,
@@ -256,7 +256,7 @@ describe('the main button', () => {
       )
       expect(mocks.signOut).not.toHaveBeenCalled()
       vi.advanceTimersByTime(2000)
-      expect(mocks.signOut).toHaveBeenCalledWith(r, undefined)
+      expect(mocks.signOut).toHaveBeenCalledWith(r, { delayMs: 500, reload: undefined })
       expect(d.isLoading.value).toBe(true)
       expect(r.push).not.toHaveBeenCalled()
     } finally {

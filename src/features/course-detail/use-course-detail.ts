@@ -18,7 +18,7 @@ import { PATH } from '@/utils/paths'
 import { roleId, TEACHER_ROLE } from '@/utils/roles'
 import { isWebAddress } from '@/utils/shapes'
 import { fadeOpacity } from '@/utils/fade'
-import { signOut } from '@/features/sign-in/use-sign-out'
+import { SIGN_OUT_DELAY_MS, signOut } from '@/features/sign-in/use-sign-out'
 
 export const COMMENT_PAGE_SIZE = 20
 export const ROLE_TOAST_MS = 2000
@@ -275,7 +275,7 @@ export function useCourseDetail({ query, router, askCode, reload }: CourseDetail
   }
 
   function loginOut(): void {
-    signOut(router, reload)
+    signOut(router, { delayMs: SIGN_OUT_DELAY_MS, reload })
   }
 
   return {

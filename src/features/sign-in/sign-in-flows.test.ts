@@ -314,7 +314,7 @@ describe('sign-out', () => {
     })
     const router = fakeRouter()
     const reload = vi.fn()
-    signOut(router, reload)
+    signOut(router, { reload })
     expect(m.logout).toHaveBeenCalledWith('android')
     for (const [k, v] of Object.entries(kept)) expect(local.get(k)).toBe(v)
     expect(['userInfo', 'token', 'apiUrl', 'webSocketUrl', 'course'].some((k) => local.has(k))).toBe(false)

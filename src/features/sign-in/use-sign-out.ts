@@ -10,18 +10,32 @@ import { K } from '@/platform/storage-keys'
 import { closeChannel } from '@/shell/channel'
 import { PATH } from '@/utils/paths'
 
-export function signOut(router: Router, reload: () => void = () => window.location.reload()): void {
+/** A screen's own sign-out leaves its last toast this long before the client starts afresh. */
+export const SIGN_OUT_DELAY_MS = 500
+
+export interface SignOutOptions {
+  /** Before the store is emptied and the client reloaded; the sign-out route waits for nothing. */
+  delayMs?: number
+  reload?: () => void
+}
+
+export function signOut(router: Router, options: SignOutOptions = {}): void {
+  const { delayMs = 0, reload = () => window.location.reload() } = options
   // Sent before the store is cleared, so it still carries the user's token.
   logout(getPhoneType()).catch(() => {
     // Signed out locally whatever the server says.
   })
   local.remove(K.webSocketUrl)
   local.remove(K.userInfo)
-  clearLocalStrong()
   // With the address gone the channel's reconnect has nothing to reopen.
   closeChannel()
-  void nextTick(async () => {
-    await router.replace(PATH.login)
-    reload()
-  })
+  const restart = () => {
+    clearLocalStrong()
+    void nextTick(async () => {
+      await router.replace(PATH.login)
+      reload()
+    })
+  }
+  if (delayMs > 0) setTimeout(restart, delayMs)
+  else restart()
 }
