@@ -31,10 +31,10 @@ const FIRST_SCREENS: Record<string, string[]> = {
   login: ['src/screens/common/LoginPassword.vue'],
   home: ['src/screens/common/TabShell.vue', 'src/screens/common/HomeDashboard.vue'],
 }
-// What a first screen loads at once besides its own code: the home asks the server and opens the
-// push channel as soon as it shows.
+// What a first screen loads at once besides its own code: the home opens the push channel as soon
+// as it shows.
 const FIRST_NEEDS: Record<string, string[]> = {
-  home: ['node_modules/axios/index.js', 'src/shell/channel.ts'],
+  home: ['src/shell/channel.ts'],
 }
 /** The client itself, which the page's own script imports. */
 const CLIENT = 'src/main.ts'

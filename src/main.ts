@@ -14,7 +14,6 @@ import * as vant from './modules/vant'
 import * as bridge from './modules/bridge'
 import * as bus from './modules/bus'
 import * as lazyload from './modules/lazyload'
-import * as request from './modules/request'
 import * as longTap from './modules/long-tap'
 import * as router from './modules/router'
 
@@ -22,18 +21,7 @@ interface InstallModule {
   install(app: VueApp): void | Promise<void>
 }
 
-const modules: InstallModule[] = [
-  routeMoves,
-  i18n,
-  host,
-  vant,
-  bridge,
-  bus,
-  lazyload,
-  longTap,
-  request,
-  router,
-]
+const modules: InstallModule[] = [routeMoves, i18n, host, vant, bridge, bus, lazyload, longTap, router]
 
 /** Ends the current task: the steps of start-up run as tasks of their own, so that input and a
  * frame can come in between them. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
 import { resetRequestLayer } from './request'
+import type { WireRequest } from './http-client'
 import {
   everyEnterInitWebSocket,
   login,
@@ -22,21 +22,20 @@ import {
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 
-let sent: InternalAxiosRequestConfig[] = []
+let sent: WireRequest[] = []
 
 function wire() {
-  const c = sent[sent.length - 1]
-  const url = /^https?:/.test(c.url ?? '') ? c.url : `${c.baseURL}${c.url}`
-  return { method: c.method, url, body: c.data }
+  const { method, url, body } = sent[sent.length - 1]
+  return { method, url, body: body as string | null }
 }
 
 beforeEach(() => {
   sent = []
   local.set(K.apiUrl, 'http://base.test')
   resetRequestLayer({
-    adapter: async (config) => {
-      sent.push(config)
-      return { data: '{"code":200,"data":null}', status: 200, statusText: '', headers: {}, config }
+    transport: async (request) => {
+      sent.push(request)
+      return { text: '{"code":200,"data":null}', status: 200 }
     },
   })
 })
@@ -82,8 +81,8 @@ describe('calls made before a server is chosen for good go to the named server',
   ] as [string, () => Promise<unknown>, string][])('%s posts its object there', async (_name, call, path) => {
     await call()
     const { method, url, body } = wire()
-    expect([method, url]).toEqual(['post', `${server}${path}`])
-    expect(JSON.parse(body)).toBeTypeOf('object')
+    expect([method, url]).toEqual(['POST', `${server}${path}`])
+    expect(JSON.parse(body!)).toBeTypeOf('object')
   })
 
   it('loginFS is a GET at the sign-on host with the code in the query and no body', async () => {
@@ -91,9 +90,9 @@ describe('calls made before a server is chosen for good go to the named server',
     local.set(K.FsCode, 'c0de&x')
     await loginFS()
     expect(wire()).toEqual({
-      method: 'get',
+      method: 'GET',
       url: 'https://sso.test/control/exlogin/sso/auth?code=c0de%26x',
-      body: undefined,
+      body: null,
     })
   })
 })
@@ -110,7 +109,7 @@ describe('calls through the base address', () => {
       null,
     ],
     ['replaceClientType in the app', () => replaceClientType(), '/auth/replaceClientType', "'ios'", 'ios'],
-    ['reloadPersonInfo: no body', () => reloadPersonInfo(), '/auth/reloadPersonInfo', undefined, null],
+    ['reloadPersonInfo: no body', () => reloadPersonInfo(), '/auth/reloadPersonInfo', null, null],
     [
       'updatePassword: the object',
       () => updatePassword({ newPassword: 'n', oldPassword: 'o' }),
@@ -118,12 +117,12 @@ describe('calls through the base address', () => {
       '{"newPassword":"n","oldPassword":"o"}',
       null,
     ],
-  ] as [string, () => Promise<unknown>, string, string | undefined, string | null][])(
+  ] as [string, () => Promise<unknown>, string, string | null, string | null][])(
     '%s',
     async (_c, call, path, body, phoneType) => {
       if (phoneType) local.set(K.phoneType, phoneType)
       await call()
-      expect(wire()).toEqual({ method: 'post', url: `http://base.test${path}`, body })
+      expect(wire()).toEqual({ method: 'POST', url: `http://base.test${path}`, body })
     },
   )
 
@@ -132,7 +131,7 @@ describe('calls through the base address', () => {
     ['a bare token from the desktop client', 'lg123', { lgToken: 'lg123', clientType: 'pc' }],
   ])('scanConfirmLogin of %s', async (_c, scanned, expected) => {
     await scanConfirmLogin(scanConfirmBody(scanned, '1001'))
-    expect(JSON.parse(wire().body)).toEqual({ ...expected, personId: '1001' })
+    expect(JSON.parse(wire().body!)).toEqual({ ...expected, personId: '1001' })
   })
 })
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError } from 'axios'
-import { createClient, requestAddress } from './http-client'
+import { requestAddress, sendXhr, TransportFailure, type WireRequest } from './http-client'
 
 /** Records what a request sets and lets the test end it the way the page's engine would. */
 class FakeXhr {
@@ -8,7 +7,6 @@ class FakeXhr {
   method = ''
   url = ''
   timeout = 0
-  withCredentials = false
   headers: Record<string, string> = {}
   body: unknown
   status = 0
@@ -40,9 +38,16 @@ class FakeXhr {
 
 afterEach(() => vi.unstubAllGlobals())
 
-function client(options: Parameters<typeof createClient>[0] = {}) {
+function send(request: Partial<WireRequest> = {}) {
   vi.stubGlobal('XMLHttpRequest', FakeXhr)
-  return createClient({ baseURL: 'http://school.test/api/', validateStatus: () => true, ...options })
+  return sendXhr({
+    method: 'GET',
+    url: 'http://school.test/x',
+    headers: {},
+    body: null,
+    timeout: 0,
+    ...request,
+  })
 }
 
 describe('requestAddress', () => {
@@ -60,13 +65,13 @@ describe('requestAddress', () => {
 
 describe('the page transport', () => {
   it('sends the method, address, headers and body, and gives the reply as text', async () => {
-    const reply = client({ timeout: 500, transformResponse: [(body: unknown) => body] }).post(
-      '/teaching/x',
-      '{"a":1}',
-      {
-        headers: { 'Content-Type': 'application/json', Authorization: 'ost.1' },
-      },
-    )
+    const reply = send({
+      method: 'POST',
+      url: 'http://school.test/api/teaching/x',
+      headers: { 'Content-Type': 'application/json', Authorization: 'ost.1' },
+      body: '{"a":1}',
+      timeout: 500,
+    })
     const xhr = FakeXhr.last
     expect([xhr.method, xhr.url, xhr.timeout, xhr.body]).toEqual([
       'POST',
@@ -74,47 +79,41 @@ describe('the page transport', () => {
       500,
       '{"a":1}',
     ])
-    expect(xhr.headers).toMatchObject({ 'Content-Type': 'application/json', Authorization: 'ost.1' })
+    expect(xhr.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'ost.1' })
     xhr.answer(200, '{"code":200}')
-    await expect(reply).resolves.toMatchObject({ status: 200, data: '{"code":200}' })
+    await expect(reply).resolves.toEqual({ status: 200, text: '{"code":200}' })
   })
 
   it('leaves the multipart type to the page, which adds the boundary', () => {
     const form = new FormData()
     form.append('text', 'x')
-    void client().post('/up', form, { headers: { 'Content-Type': 'multipart/form-data' } })
+    void send({
+      method: 'POST',
+      body: form,
+      headers: { 'Content-Type': 'multipart/form-data', Authorization: 'a' },
+    })
     expect(FakeXhr.last.body).toBe(form)
-    expect(Object.keys(FakeXhr.last.headers).map((h) => h.toLowerCase())).not.toContain('content-type')
+    expect(FakeXhr.last.headers).toEqual({ Authorization: 'a' })
   })
 
-  it('rejects a status its check refuses, with the reply attached', async () => {
-    const reply = client({ validateStatus: (s) => s < 400 }).get('/x')
+  it('resolves an error status too: the layer judges the reply', async () => {
+    const reply = send()
     FakeXhr.last.answer(503, 'busy')
-    const err = (await reply.then(
-      () => null,
-      (e: unknown) => e,
-    )) as AxiosError
-    expect(err).toBeInstanceOf(AxiosError)
-    expect([err.code, err.response?.status, err.response?.data]).toEqual([
-      AxiosError.ERR_BAD_RESPONSE,
-      503,
-      'busy',
-    ])
+    await expect(reply).resolves.toEqual({ status: 503, text: 'busy' })
   })
 
   it.each([
-    ['onerror', AxiosError.ERR_NETWORK],
-    ['ontimeout', AxiosError.ECONNABORTED],
-    ['onabort', AxiosError.ECONNABORTED],
-  ] as const)('%s rejects with %s', async (event, code) => {
-    const reply = client().get('/x')
+    ['onerror', false],
+    ['onabort', false],
+    ['ontimeout', true],
+  ] as const)('%s rejects as a transport failure (timed out: %s)', async (event, timedOut) => {
+    const reply = send()
     FakeXhr.last[event]?.()
-    await expect(reply).rejects.toMatchObject({ code })
-  })
-
-  it('a timeout under the clarified setting has its own code', async () => {
-    const reply = client({ transitional: { clarifyTimeoutError: true } }).get('/x')
-    FakeXhr.last.ontimeout?.()
-    await expect(reply).rejects.toMatchObject({ code: AxiosError.ETIMEDOUT })
+    const err = await reply.then(
+      () => null,
+      (e: unknown) => e,
+    )
+    expect(err).toBeInstanceOf(TransportFailure)
+    expect((err as TransportFailure).timedOut).toBe(timedOut)
   })
 })

@@ -1,20 +1,37 @@
-// The shared axios client, loaded with the first request. Its requests leave through a plain
-// XMLHttpRequest: the layer uses none of what axios's browser adapter adds (progress events,
-// cookie echo, cancel tokens, parsed reply headers), and those steps held up every request, a
+// How a request leaves the page, loaded with the first request. A plain XMLHttpRequest: the layer
+// builds the address, headers and body itself and judges the reply itself, so a general client's
+// request pipeline (config merging, interceptors, transforms) would only hold up every request, a
 // pushed activity's among them.
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
-} from 'axios'
 
-/** Outside a page (the tests' Node) axios picks its own adapter. */
-export function createClient(defaults: CreateAxiosDefaults): AxiosInstance {
-  return axios.create({ ...(typeof XMLHttpRequest === 'undefined' ? {} : { adapter: sendXhr }), ...defaults })
+/** One request as it goes on the wire. */
+export interface WireRequest {
+  method: string
+  /** Absolute, or below the page's own address. */
+  url: string
+  headers: Record<string, string>
+  body: XMLHttpRequestBodyInit | null
+  /** Milliseconds; 0 for none. */
+  timeout: number
+}
+
+/** What came back: any status, the body as text. */
+export interface WireReply {
+  status: number
+  text: string
+}
+
+/** Sends one request; rejects with a `TransportFailure` when nothing came back. */
+export type Transport = (request: WireRequest) => Promise<WireReply>
+
+/** No reply: no connection, the request cut off, or the time-out (`timedOut`). */
+export class TransportFailure extends Error {
+  readonly timedOut: boolean
+
+  constructor(message: string, timedOut = false) {
+    super(message)
+    this.name = 'TransportFailure'
+    this.timedOut = timedOut
+  }
 }
 
 const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i
@@ -26,44 +43,20 @@ export function requestAddress(baseURL: string | undefined, url: string | undefi
   return path ? `${baseURL.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}` : baseURL
 }
 
-function failure(message: string, code: string, config: InternalAxiosRequestConfig, xhr: XMLHttpRequest) {
-  return new AxiosError(message, code, config, xhr)
-}
-
-/** Sends one request. The reply's body is read as text; its headers are not read: nothing here reads them. */
-export const sendXhr: AxiosAdapter = (config) =>
-  new Promise<AxiosResponse>((resolve, reject) => {
+/** The page's transport. The reply's headers are not read: nothing here reads them. */
+export const sendXhr: Transport = (request) =>
+  new Promise<WireReply>((resolve, reject) => {
     const xhr = new XMLHttpRequest()
-    xhr.open((config.method ?? 'get').toUpperCase(), requestAddress(config.baseURL, config.url), true)
-    xhr.timeout = config.timeout ?? 0
-    if (config.withCredentials) xhr.withCredentials = true
-    const data: unknown = config.data ?? null
-    const headers = AxiosHeaders.from(config.headers)
-    // The browser writes a multipart type itself, with the boundary the body needs.
-    if (typeof FormData !== 'undefined' && data instanceof FormData) headers.delete('Content-Type')
-    for (const [name, value] of Object.entries(headers.toJSON())) {
-      if (value !== undefined && value !== null) xhr.setRequestHeader(name, String(value))
+    xhr.open(request.method, request.url, true)
+    xhr.timeout = request.timeout
+    for (const [name, value] of Object.entries(request.headers)) {
+      // The browser writes a multipart type itself, with the boundary the body needs.
+      if (request.body instanceof FormData && name.toLowerCase() === 'content-type') continue
+      xhr.setRequestHeader(name, value)
     }
-
-    xhr.onload = () => {
-      const response: AxiosResponse = {
-        data: xhr.responseText,
-        status: xhr.status,
-        statusText: xhr.statusText,
-        headers: new AxiosHeaders(),
-        config,
-        request: xhr,
-      }
-      const valid = config.validateStatus
-      if (!valid || valid(xhr.status)) return resolve(response)
-      const code = xhr.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
-      reject(new AxiosError(`Request failed with status code ${xhr.status}`, code, config, xhr, response))
-    }
-    xhr.onerror = () => reject(failure('Network Error', AxiosError.ERR_NETWORK, config, xhr))
-    xhr.onabort = () => reject(failure('Request aborted', AxiosError.ECONNABORTED, config, xhr))
-    xhr.ontimeout = () => {
-      const code = config.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED
-      reject(failure(`timeout of ${config.timeout}ms exceeded`, code, config, xhr))
-    }
-    xhr.send(data as XMLHttpRequestBodyInit | null)
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText })
+    xhr.onerror = () => reject(new TransportFailure('Network Error'))
+    xhr.onabort = () => reject(new TransportFailure('Request aborted'))
+    xhr.ontimeout = () => reject(new TransportFailure(`timeout of ${request.timeout}ms exceeded`, true))
+    xhr.send(request.body)
   })

@@ -8,6 +8,7 @@ import { createServer } from 'node:http'
 import { onSessionEnd, reportRequestFailure, requestReq, resetRequestLayer, setBaseUrl } from './request'
 import { login, updatePersonSimpleInfo } from './auth'
 import { uploads } from './upload'
+import { nodeFetch } from './test-transport'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/page-load', () => ({ reloadAt: vi.fn(), leaveFor: vi.fn() }))
@@ -21,16 +22,18 @@ async function surface(what: string, body: unknown): Promise<Record<string, unkn
   return (await res.json()) as Record<string, unknown>
 }
 
-/** Node's own adapter of axios, or the client's, on the test page's XMLHttpRequest. */
-type Transport = 'http' | 'page'
-let transport: Transport = 'http'
+/** Node's own fetch, or the client's transport on the test page's XMLHttpRequest. */
+type Through = 'http' | 'page'
+let transport: Through = 'http'
 
 async function signedIn(): Promise<void> {
   const reply = await surface('token', { username: 'student' })
   local.set(K.token, String(reply.authToken))
   local.set(K.apiUrl, fixture.url)
   local.setJSON(K.userInfo, { personId: reply.personId })
-  resetRequestLayer(transport === 'http' ? { adapter: 'http', timeout: TIMEOUT_MS } : { timeout: TIMEOUT_MS })
+  resetRequestLayer(
+    transport === 'http' ? { transport: nodeFetch, timeout: TIMEOUT_MS } : { timeout: TIMEOUT_MS },
+  )
 }
 
 const toasts = () =>

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { showToast } from 'vant'
 import { reloadAt } from '@/platform/page-load'
 import { local, session } from '@/platform/storage'
@@ -13,24 +12,19 @@ import {
   setBaseUrl,
   type ReplyEnvelope,
 } from './request'
+import { TransportFailure, type WireReply, type WireRequest } from './http-client'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/page-load', () => ({ reloadAt: vi.fn(), leaveFor: vi.fn() }))
 
-type Answer = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse> | AxiosResponse
+type Answer = (request: WireRequest) => Promise<WireReply> | WireReply
 
-let sent: InternalAxiosRequestConfig[] = []
+let sent: WireRequest[] = []
 const sessionEnd = vi.fn()
 let answer: Answer
 
 function respond(body: unknown, status = 200): Answer {
-  return (config) => ({
-    data: typeof body === 'string' ? body : JSON.stringify(body),
-    status,
-    statusText: '',
-    headers: {},
-    config,
-  })
+  return () => ({ text: typeof body === 'string' ? body : JSON.stringify(body), status })
 }
 
 function envelope(code: number, extra: Partial<ReplyEnvelope> = {}): ReplyEnvelope {
@@ -40,15 +34,15 @@ function envelope(code: number, extra: Partial<ReplyEnvelope> = {}): ReplyEnvelo
 function layer(options: { pad?: boolean } = {}) {
   if (options.pad) local.set(K.IsPad, 'YES')
   resetRequestLayer({
-    adapter: async (config) => {
-      sent.push(config)
-      return answer(config)
+    transport: async (request) => {
+      sent.push(request)
+      return answer(request)
     },
   })
 }
 
-function header(config: InternalAxiosRequestConfig, name: string): unknown {
-  return AxiosHeaders.from(config.headers).get(name)
+function header(request: WireRequest, name: string): unknown {
+  return request.headers[name]
 }
 
 const toasts = () =>
@@ -112,10 +106,10 @@ describe('reply envelope', () => {
 
 describe('failures without a usable reply', () => {
   it.each([
-    ['no connection', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), 'network'],
+    ['no connection', () => Promise.reject(new TransportFailure('Network Error')), 'network'],
     [
       'the time-out',
-      () => Promise.reject(new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED')),
+      () => Promise.reject(new TransportFailure('timeout of 20000ms exceeded', true)),
       'timeout',
     ],
     ['an HTTP error without envelope', respond({ error: 'x' }, 502), 'http'],
@@ -139,7 +133,7 @@ describe('failures without a usable reply', () => {
 
   it('is shown once when it reaches nobody', async () => {
     layer()
-    answer = () => Promise.reject(new AxiosError('timeout', 'ECONNABORTED'))
+    answer = () => Promise.reject(new TransportFailure('timeout', true))
     const reason = await requestReq({ url: '/x' }).catch((e: unknown) => e)
     expect(reportRequestFailure(reason)).toBe(true)
     expect(reportRequestFailure(reason)).toBe(true)
@@ -215,8 +209,8 @@ describe('an ended sign-in', () => {
     local.set(K.userInfo, '{"personId":"1"}')
     layer()
     const pending: (() => void)[] = []
-    answer = (config) =>
-      new Promise((resolve) => pending.push(() => resolve(respond(envelope(10005))(config) as AxiosResponse)))
+    answer = (request) =>
+      new Promise((resolve) => pending.push(() => resolve(respond(envelope(10005))(request) as WireReply)))
     const calls = [1, 2, 3].map((n) => requestReq({ url: `/x${n}` }).catch((e: unknown) => e))
     await vi.waitFor(() => expect(pending).toHaveLength(3))
     pending.forEach((release) => release())
@@ -311,21 +305,22 @@ describe('what goes over the wire', () => {
   ])('sends %s', async (_c, data, body, type) => {
     layer()
     await requestReq({ url: '/x', data })
-    expect(sent[0].data).toBe(body)
+    expect(sent[0].body).toBe(body)
     expect(header(sent[0], 'Content-Type')).toBe(type)
-    expect(sent[0].method).toBe('post')
+    expect(sent[0].method).toBe('POST')
   })
 
   it('sends no body when there is none', async () => {
     layer()
     await requestReq({ url: '/x' })
-    expect(sent[0].data).toBeUndefined()
+    expect(sent[0].body).toBeNull()
+    expect(header(sent[0], 'Content-Type')).toBe('application/json;charset=UTF-8')
   })
 
   it('sends form fields with dotted keys for "www"', async () => {
     layer()
     await requestReq({ url: '/x', data: { a: { b: 1 }, c: 'x y' }, contentType: 'www' })
-    expect(sent[0].data).toBe('a.b=1&c=x+y')
+    expect(sent[0].body).toBe('a.b=1&c=x+y')
     expect(header(sent[0], 'Content-Type')).toBe('application/x-www-form-urlencoded;charset=utf-8')
   })
 
@@ -337,7 +332,7 @@ describe('what goes over the wire', () => {
     await requestReq({ url: '/y' })
     window.setBaseUrl?.('http://third.test')
     await requestReq({ url: '/z' })
-    expect(sent.map((c) => `${c.baseURL}${c.url}`)).toEqual([
+    expect(sent.map((r) => r.url)).toEqual([
       'http://first.test/x',
       'http://second.test/y',
       'http://third.test/z',

@@ -1,12 +1,12 @@
 // The one door to the school server: base address, authorization, the reply envelope, business
 // failures shown once, the end of an expired sign-in, and the server clock.
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { showToast } from 'vant'
 import { isRecord, local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { clearLocalStrong } from '@/platform/cleanup'
 import { reloadAt } from '@/platform/page-load'
 import { serverBase } from '@/utils/address-checks'
+import { requestAddress, sendXhr, type Transport, type WireReply, type WireRequest } from './http-client'
 
 export const REQUEST_TIMEOUT_MS = 20000
 export const SUCCESS_CODE = 200
@@ -98,12 +98,11 @@ declare global {
 
 // ---- state of the layer, one per page load -------------------------------------------------
 
-// axios loads with the first request (or at the first idle moment): a screen that sends nothing
-// does not parse it. Until then the settings wait here.
-let settings: LayerOptions & { baseURL: string } = { baseURL: '' }
-let client: Promise<AxiosInstance> | null = null
-// The client once loaded: a request then leaves in the caller's own step, not a step later.
-let ready: AxiosInstance | null = null
+let settings: { transport: Transport; timeout: number; baseURL: string } = {
+  transport: sendXhr,
+  timeout: REQUEST_TIMEOUT_MS,
+  baseURL: '',
+}
 let pad = false
 let clockTicker: ReturnType<typeof setInterval> | undefined
 let sentCount = 0
@@ -124,49 +123,24 @@ export function onSessionEnd(hook: SessionEndHook): void {
 }
 
 export interface LayerOptions {
-  adapter?: AxiosRequestConfig['adapter']
+  /** How requests leave: the page's XMLHttpRequest unless a test gives its own. */
+  transport?: Transport
   timeout?: number
 }
 
-/** Builds the shared client from what is stored now. Start-up runs it once; tests run it again. */
+/** Sets the layer up from what is stored now. Start-up runs it once; tests run it again. */
 export function resetRequestLayer(options: LayerOptions = {}): void {
-  settings = { ...options, baseURL: local.get(K.apiUrl) ?? '' }
-  client = null
-  ready = null
+  settings = {
+    transport: options.transport ?? sendXhr,
+    timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
+    baseURL: local.get(K.apiUrl) ?? '',
+  }
   pad = local.get(K.IsPad) === 'YES'
   stopClock()
   sentCount = 0
   roadCoversUpTo = 0
   reloadPlanned = false
   shown = new WeakSet()
-}
-
-/** The shared client, made from the settings of the layer when first asked for. */
-export function loadClient(): Promise<AxiosInstance> {
-  if (client) return client
-  const { adapter, timeout } = settings
-  const loading = import('./http-client').then(({ createClient }) => {
-    const made = createClient({
-      timeout: timeout ?? REQUEST_TIMEOUT_MS,
-      headers: { 'Content-Type': JSON_TYPE },
-      // The reply is judged here, not by axios: any status, the body as raw text.
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(body: unknown) => body],
-      // Bodies are encoded by `encodeBody`; axios would quote bare texts as JSON strings.
-      transformRequest: [(body: unknown) => body],
-      ...(adapter ? { adapter } : {}),
-    })
-    // A reset while it loaded has made its own client the current one.
-    if (client === loading) ready = made
-    return made
-  })
-  client = loading
-  // A chunk that failed to load is fetched again by the next request.
-  loading.catch(() => {
-    if (client === loading) client = null
-  })
-  return loading
 }
 
 /** Every later request goes to this server. */
@@ -203,9 +177,9 @@ function formFields(value: unknown, prefix: string, out: URLSearchParams): void 
 function encodeBody(
   data: unknown,
   contentType: RequestDescription['contentType'],
-): { body: unknown; type: string } {
+): { body: XMLHttpRequestBodyInit; type: string } {
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
-    // axios puts in the boundary itself for this type.
+    // The transport leaves this type to the page, which adds the boundary.
     return { body: data, type: 'multipart/form-data' }
   }
   if (contentType === 'www') {
@@ -247,21 +221,22 @@ function authorizationFor(customUrl: string | undefined): string | null {
   return target !== null && target === stored ? token : null
 }
 
-function buildConfig(description: RequestDescription): AxiosRequestConfig {
+function buildRequest(description: RequestDescription): WireRequest {
   const custom = description.isCustom
   const url = custom ? custom.url : (description.url ?? '')
-  const method = (custom ? custom.method : (description.method ?? 'post')).toLowerCase()
+  const method = (custom ? custom.method : (description.method ?? 'post')).toUpperCase()
   const data = custom ? custom.data : description.data
-  const headers: Record<string, string> = {}
-  const config: AxiosRequestConfig = { url, method, headers, baseURL: getBaseUrl() }
+  // The server reads every request as JSON unless told otherwise, a body-less one too.
+  const headers: Record<string, string> = { 'Content-Type': JSON_TYPE }
+  let body: XMLHttpRequestBodyInit | null = null
   if (data !== undefined) {
-    const { body, type } = encodeBody(data, custom ? undefined : description.contentType)
-    config.data = body
-    headers['Content-Type'] = type
+    const encoded = encodeBody(data, custom ? undefined : description.contentType)
+    body = encoded.body
+    headers['Content-Type'] = encoded.type
   }
   const authorization = authorizationFor(custom ? custom.url : undefined)
   if (authorization) headers.Authorization = authorization
-  return config
+  return { method, url: requestAddress(getBaseUrl(), url), headers, body, timeout: settings.timeout }
 }
 
 // ---- the reply hook ------------------------------------------------------------------------
@@ -321,23 +296,20 @@ function endSession(requestNumber: number): boolean {
   return true
 }
 
-function parseReply(response: AxiosResponse): ReplyEnvelope | RequestFailure {
-  let body: unknown = response.data
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      body = undefined
-    }
+function parseReply(reply: WireReply): ReplyEnvelope | RequestFailure {
+  let body: unknown
+  try {
+    body = JSON.parse(reply.text)
+  } catch {
+    body = undefined
   }
   if (isReplyEnvelope(body)) return body
-  return response.status >= 400 ? new RequestFailure('http', response.status) : new RequestFailure('format')
+  return reply.status >= 400 ? new RequestFailure('http', reply.status) : new RequestFailure('format')
 }
 
 function transportFailure(err: unknown): RequestFailure {
   if (err instanceof RequestFailure) return err
-  const code = isRecord(err) ? err.code : undefined
-  return new RequestFailure(code === 'ECONNABORTED' || code === 'ETIMEDOUT' ? 'timeout' : 'network')
+  return new RequestFailure(isRecord(err) && err.timedOut === true ? 'timeout' : 'network')
 }
 
 function handleReply<T>(path: string, requestNumber: number, reply: ReplyEnvelope): T {
@@ -359,16 +331,16 @@ function handleReply<T>(path: string, requestNumber: number, reply: ReplyEnvelop
  * reply came (nothing shown yet: the caller or `reportRequestFailure` shows it).
  */
 export async function requestReq<T = unknown>(description: RequestDescription): Promise<T> {
-  const config = buildConfig(description)
+  const request = buildRequest(description)
   sentCount += 1
   const requestNumber = sentCount
-  let response: AxiosResponse
+  let wire: WireReply
   try {
-    response = await (ready ?? (await loadClient())).request(config)
+    wire = await settings.transport(request)
   } catch (err) {
     throw transportFailure(err)
   }
-  const reply = parseReply(response)
+  const reply = parseReply(wire)
   if (reply instanceof RequestFailure) throw reply
   return handleReply<T>(description.url ?? '', requestNumber, reply)
 }

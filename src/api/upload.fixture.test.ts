@@ -8,6 +8,7 @@ import { K } from '@/platform/storage-keys'
 import { resetRequestLayer } from './request'
 import { updatePersonSimpleInfo } from './auth'
 import { uploads } from './upload'
+import { nodeFetch } from './test-transport'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 
@@ -63,7 +64,7 @@ beforeEach(async () => {
   const reply = await surface('token', { username: 'student' })
   local.set(K.token, String(reply.authToken))
   local.set(K.apiUrl, fixture.url)
-  resetRequestLayer()
+  resetRequestLayer({ transport: nodeFetch })
 })
 
 describe('upload through the local school server', () => {
