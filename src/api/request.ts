@@ -177,11 +177,9 @@ function formFields(value: unknown, prefix: string, out: URLSearchParams): void 
 function encodeBody(
   data: unknown,
   contentType: RequestDescription['contentType'],
-): { body: XMLHttpRequestBodyInit; type: string } {
-  if (typeof FormData !== 'undefined' && data instanceof FormData) {
-    // The transport leaves this type to the page, which adds the boundary.
-    return { body: data, type: 'multipart/form-data' }
-  }
+): { body: XMLHttpRequestBodyInit; type: string | null } {
+  // The engine writes a multipart type itself, with the boundary the body needs.
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return { body: data, type: null }
   if (contentType === 'www') {
     if (typeof data === 'string') return { body: data, type: WWW_TYPE }
     const fields = new URLSearchParams()
@@ -232,7 +230,8 @@ function buildRequest(description: RequestDescription): WireRequest {
   if (data !== undefined) {
     const encoded = encodeBody(data, custom ? undefined : description.contentType)
     body = encoded.body
-    headers['Content-Type'] = encoded.type
+    if (encoded.type) headers['Content-Type'] = encoded.type
+    else delete headers['Content-Type']
   }
   const authorization = authorizationFor(custom ? custom.url : undefined)
   if (authorization) headers.Authorization = authorization
