@@ -86,7 +86,8 @@ test('every icon draws its own glyph or picture, under the page policy', async (
         const before = getComputedStyle(icon, '::before')
         const mask = before.webkitMaskImage || before.maskImage
         const picture = /^url\("?(.*?)"?\)$/.exec(mask)?.[1]
-        const text = /^"(.+)"$/.exec(before.content)?.[1]?.replace(/\\(.)/g, '$1')
+        // The drawn string, before any text for screen readers (`"\ue700" / ""`).
+        const text = /^"((?:[^"\\]|\\.)+)"/.exec(before.content)?.[1]?.replace(/\\(.)/g, '$1')
         const problem = (p: string) => verdicts.push({ name, problem: p })
 
         if (picture) {
@@ -212,6 +213,9 @@ for (const [size, viewport] of [
       await withSchool(page, fx)
       await signIn(page, 'teacher', '/index')
       await expect(page.locator('.home-tabs .icon-shouye').first()).toBeVisible()
+      // The glyphs stay out of the tabs' names.
+      for (const name of ['首页', '课程', '我的'])
+        await expect(page.locator('.home-tabs').getByRole('tab', { name, exact: true })).toBeVisible()
       await iconsDrawn(page)
       await shot(page, `icons-home-${size}`)
       await page.locator('.home-tabs').getByText('我的').click()
