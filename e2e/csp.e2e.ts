@@ -1,21 +1,13 @@
 // The built page runs under its Content-Security-Policy: the start-up scripts by hash, no other
 // inline script; the first screens start without any violation.
-import { test, expect } from './support'
+import { policyViolations, test, expect } from './support'
 
 test('the page loads with the policy in force and no violation', async ({
   page,
   signIn,
   allowConsoleErrors,
 }) => {
-  const violations: string[] = []
-  await page.exposeFunction('__cspViolation', (v: string) => violations.push(v))
-  await page.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (e) =>
-      (window as unknown as { __cspViolation: (v: string) => void }).__cspViolation(
-        `${e.violatedDirective} ${e.blockedURI}`,
-      ),
-    ),
-  )
+  const violations = await policyViolations(page)
   await signIn(page, 'student', '/index')
   await expect(page.locator('.van-tabbar')).toBeVisible()
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')

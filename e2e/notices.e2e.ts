@@ -25,7 +25,8 @@ async function signInSecond(page: Page, fx: FixtureClient, route = '/index') {
   await page.goto(`#${route}`)
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
+const tab = (page: Page, name: string) =>
+  page.locator('.notice-list').getByRole('tab', { name: new RegExp(`^${name}`) })
 const badges = (page: Page) => page.locator('.notice-list .van-tab .van-badge')
 const rows = (page: Page) => page.locator('.notice-cell')
 

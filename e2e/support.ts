@@ -131,3 +131,17 @@ export const test = base.extend<Fixtures, { server: Fixture }>({
     })
   },
 })
+
+/** The page policy's refusals from the next load on, as "directive blocked-address", filled as they come. */
+export async function policyViolations(page: Page): Promise<string[]> {
+  const violations: string[] = []
+  await page.exposeFunction('__cspViolation', (v: string) => violations.push(v))
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { __cspViolation: (v: string) => void }).__cspViolation(
+        `${e.violatedDirective} ${e.blockedURI}`,
+      ),
+    ),
+  )
+  return violations
+}
