@@ -155,3 +155,39 @@ test('a week without lessons, or with a lesson of an unreadable date, gives empt
   await expect(page.locator('.van-swipe-item[data-week="5"] .timetable__cell').first()).toBeVisible()
   await expect(page.locator('.timetable__lesson')).toHaveCount(0)
 })
+
+for (const setup of [
+  { name: 'a phone', width: 375, height: 812, app: false },
+  { name: 'a small phone', width: 320, height: 568, app: false },
+  { name: 'the app host', width: 375, height: 812, app: true },
+]) {
+  test(`on ${setup.name} the period rows fill the page below the week line, no more`, async ({
+    page,
+    signIn,
+  }) => {
+    await page.setViewportSize({ width: setup.width, height: setup.height })
+    if (setup.app)
+      await page.addInitScript(() => {
+        if (window !== window.top) return
+        ;(window as unknown as Record<string, unknown>).WebViewJavascriptBridge = {
+          init() {},
+          registerHandler() {},
+          callHandler(name: string, _data: string, cb?: (r: string) => void) {
+            if (name === 'getHeaderHeight' && cb) setTimeout(() => cb('44'), 10)
+          },
+        }
+      })
+    await openAsStudent(page, signIn)
+    await expect(weekInView(page)).toContainText('第5周')
+    const rows = page.locator('.van-swipe-item[data-week="5"] .timetable__row:not(.timetable__head)')
+    // The last row ends at the page's foot, and the week line is above the grid's head.
+    const gap = () =>
+      rows
+        .last()
+        .evaluate((row) => Math.abs(Math.round(window.innerHeight - row.getBoundingClientRect().bottom)))
+    await expect.poll(gap).toBeLessThanOrEqual(1)
+    const week = (await weekInView(page).boundingBox())!
+    const head = (await page.locator('.van-swipe-item[data-week="5"] .timetable__head').boundingBox())!
+    expect(week.y + week.height).toBeLessThanOrEqual(head.y + 0.5)
+  })
+}
