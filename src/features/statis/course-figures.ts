@@ -142,6 +142,9 @@ export function ringOption(slices: readonly { name: string; value: number }[]): 
         label: {
           show: !empty,
           formatter: '{b}:{d}%',
+          // Light on the dark card, without the library's outline, which blurs small text.
+          color: '#fff',
+          textBorderWidth: 0,
           fontSize: 11,
           lineHeight: 14,
           overflow: 'break',
