@@ -215,6 +215,11 @@ test.describe('the preparation tab on a pad', () => {
     const pane = page.locator('.prepar-tab__pane')
     await expect(pane.getByText('暂无数据')).toBeVisible()
     await expect(bubble(page)).toBeVisible()
+    // A picked activity takes the empty state's place.
+    await page.locator('.prepar-tree__chapter').filter({ hasText: '第一章' }).click()
+    await page.locator('.prepar-cell').first().click()
+    await expect(pane.locator('.act-detail')).toBeVisible()
+    await expect(pane.getByText('暂无数据')).toHaveCount(0)
 
     await tab(page, '统计').click()
     const details = page.getByText('课时详情', { exact: true })
