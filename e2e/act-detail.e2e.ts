@@ -308,3 +308,39 @@ test('a paper: an item opens and back shows the paper; the review style steps it
   await expect(page.locator('.act-statis__name')).toHaveText('画出栈的示意图')
   await expect.poll(async () => (await bodies(fx, STATIS)).map((b) => b.contentId)).toEqual(['8004', '8761'])
 })
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 375, height: 812 },
+]) {
+  test(`at ${size.width}×${size.height} the question reads whole above the submissions sheet as it first shows`, async ({
+    page,
+    signIn,
+  }) => {
+    await page.setViewportSize(size)
+    await openDetail(page, signIn, 'actId=4701&courseId=5001')
+    const sheet = page.locator('.act-detail__slide')
+    await expect(sheet.getByRole('tab', { name: /已提交/ })).toBeVisible()
+    const options = page.locator('.content-view__option')
+    await expect(options).toHaveCount(4)
+    // Where the question and the sheet stand once the screen has settled.
+    const layout = () =>
+      page.evaluate(() => {
+        const box = (sel: string) => document.querySelector(sel)!.getBoundingClientRect()
+        const opts = Array.from(document.querySelectorAll('.content-view__option'))
+        return {
+          stemTop: Math.round(box('.content-view__name').top),
+          barBottom: Math.round(box('.act-detail .nav-bar__bar').bottom),
+          optionsBottom: Math.round(Math.max(...opts.map((o) => o.getBoundingClientRect().bottom))),
+          sheetTop: Math.round(box('.act-detail__slide').top),
+          listHeight: box('.act-detail__slide .slide__content').height,
+        }
+      })
+    await expect.poll(async () => (await layout()).optionsBottom <= (await layout()).sheetTop).toBe(true)
+    const at = await layout()
+    expect(at.stemTop).toBeGreaterThanOrEqual(at.barBottom)
+    // Never taller than the sheet's first height, and its tabs and a row stay in view.
+    expect(at.listHeight).toBeLessThanOrEqual(0.8 * 0.6 * size.height)
+    expect(at.listHeight).toBeGreaterThanOrEqual(100)
+  })
+}

@@ -78,3 +78,56 @@ test('an activity opened in the lesson has its nav bar right under the host’s 
   const barBox = (await bar.boundingBox())!
   expect(await top(content)).toBeLessThanOrEqual(barBox.y + barBox.height + 1)
 })
+
+/** The top of an element as laid out, shown or not yet faded in. */
+const topOf = (locator: Locator) => locator.evaluate((el) => el.getBoundingClientRect().top)
+
+test('the personal page’s avatar and name start below the host’s bar', async ({ page, signIn }) => {
+  await appBridge(page)
+  await signIn(page, 'student', '/mine/index')
+  expect(await bandBottom(page)).toBe(BAND)
+  for (const name of ['更换头像', '我的信息'])
+    await expect
+      .poll(() => topOf(page.getByRole('button', { name }).first()), name)
+      .toBeGreaterThanOrEqual(BAND)
+})
+
+test('the teacher’s course page, which draws its own band, keeps 返回, 成员 and 设置 below the host’s bar', async ({
+  page,
+  signIn,
+}) => {
+  await appBridge(page)
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('isTech', 'YES')
+  })
+  await signIn(page, 'teacher', '/stu/course?courseId=5001')
+  await expect(page.locator('.safeClass')).toHaveCount(0)
+  const back = page.locator('.course-page__back--float')
+  const tools = ['成员', '设置'].map((name) => page.getByRole('button', { name, exact: true }))
+  // A first start: the host tells its bar's height after the page is drawn.
+  await expect.poll(() => topOf(back)).toBeGreaterThanOrEqual(BAND)
+  for (const tool of tools) {
+    await expect(tool).toBeVisible()
+    expect(Math.abs((await topOf(tool)) - (await topOf(back)))).toBeLessThanOrEqual(2)
+  }
+  // Faded in, the header's own back key and title are below the bar as well.
+  await page.evaluate(() => window.scrollTo(0, 400))
+  const header = page.locator('.course-page__header')
+  await expect(header).toBeVisible()
+  expect(await topOf(header.getByRole('button', { name: '返回' }))).toBeGreaterThanOrEqual(BAND)
+})
+
+test('the course detail, which draws its own band, has its bar and back key below the host’s bar', async ({
+  page,
+  signIn,
+}) => {
+  await appBridge(page)
+  await signIn(page, 'student', '/stu/mine/courseDetail?courseId=5130&isNotShowTabs=true')
+  await expect(page.locator('.safeClass')).toHaveCount(0)
+  await expect(page.getByText('课程大纲')).toBeVisible()
+  await expect.poll(() => topOf(page.locator('.course-detail__back'))).toBeGreaterThanOrEqual(BAND)
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  const bar = page.locator('.course-detail__bar')
+  await expect(bar).toBeVisible()
+  expect(await topOf(bar)).toBe(BAND)
+})

@@ -110,6 +110,15 @@ async function strokeAt(page: Page, y: number, from = 40, to = 300, steps = 6): 
 const control = (page: Page, caption: string) => page.locator('.draw-board__control', { hasText: caption })
 
 test.describe('drawing board', () => {
+  test('in the app host its picture and close key start below the host’s bar', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('nativeHeight', '44'))
+    await openBoard(page)
+    await boardReady(page)
+    const top = (selector: string) => page.locator(selector).evaluate((el) => el.getBoundingClientRect().top)
+    expect(await top('.draw-board__stage')).toBe(44)
+    expect(await top('.draw-board__close')).toBeGreaterThanOrEqual(44)
+  })
+
   test('draws, undoes and redoes strokes pixel for pixel, over a web picture fetched fresh', async ({
     page,
   }) => {

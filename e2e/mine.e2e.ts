@@ -213,3 +213,50 @@ test.describe('on a pad', () => {
     await expect(page.locator('.mine-cell[aria-current]')).toHaveCount(0)
   })
 })
+
+test.describe('the pad panes at 1024×768', () => {
+  const size = { width: 1024, height: 768 }
+  test.use({ viewport: size, screen: size, isMobile: false })
+
+  /** Where each pane's bar lies, and whether a tap on the menu's avatar and name reaches them. */
+  const layout = (page: Page) =>
+    page.evaluate(() => {
+      const pane = document.querySelector('.mine-page__pane')!.getBoundingClientRect()
+      const bar = document.querySelector('.mine-page__pane .nav-bar__bar')?.getBoundingClientRect()
+      const reached = (selector: string) => {
+        const el = document.querySelector(selector)!
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return hit !== null && el.contains(hit)
+      }
+      return {
+        inPane: bar
+          ? bar.left >= pane.left - 0.5 && bar.right <= pane.right + 0.5 && bar.top >= pane.top - 0.5
+          : null,
+        avatar: reached('.mine-page__avatar'),
+        name: reached('.mine-page__who'),
+        back: document.querySelectorAll('.mine-page__pane .nav-bar [aria-label="返回"]').length,
+      }
+    })
+
+  for (const [role, entries] of [
+    ['student', ['成绩', '问卷', '通知']],
+    ['teacher', ['网盘', '成绩', '问卷', '通知']],
+  ] as const) {
+    test(`a ${role}’s panes keep their bar inside the pane, without a back arrow, off the menu`, async ({
+      page,
+      fx,
+      signIn,
+    }) => {
+      await withSchool(page, fx)
+      await signIn(page, role, '/mine/index')
+      const pane = page.locator('.mine-page__pane')
+      for (const entry of entries) {
+        await row(page, entry).click()
+        await expect(row(page, entry)).toHaveAttribute('aria-current', 'page')
+        await expect(pane.locator('.nav-bar__bar')).toBeVisible()
+        expect(await layout(page), entry).toEqual({ inPane: true, avatar: true, name: true, back: 0 })
+      }
+    })
+  }
+})

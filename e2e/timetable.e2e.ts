@@ -155,3 +155,88 @@ test('a week without lessons, or with a lesson of an unreadable date, gives empt
   await expect(page.locator('.van-swipe-item[data-week="5"] .timetable__cell').first()).toBeVisible()
   await expect(page.locator('.timetable__lesson')).toHaveCount(0)
 })
+
+for (const setup of [
+  { name: 'a phone', width: 375, height: 812, app: false },
+  { name: 'a small phone', width: 320, height: 568, app: false },
+  { name: 'the app host', width: 375, height: 812, app: true },
+]) {
+  test(`on ${setup.name} the period rows fill the page below the week line, no more`, async ({
+    page,
+    signIn,
+  }) => {
+    await page.setViewportSize({ width: setup.width, height: setup.height })
+    if (setup.app)
+      await page.addInitScript(() => {
+        if (window !== window.top) return
+        ;(window as unknown as Record<string, unknown>).WebViewJavascriptBridge = {
+          init() {},
+          registerHandler() {},
+          callHandler(name: string, _data: string, cb?: (r: string) => void) {
+            if (name === 'getHeaderHeight' && cb) setTimeout(() => cb('44'), 10)
+          },
+        }
+      })
+    await openAsStudent(page, signIn)
+    await expect(weekInView(page)).toContainText('第5周')
+    const rows = page.locator('.van-swipe-item[data-week="5"] .timetable__row:not(.timetable__head)')
+    // The last row ends at the page's foot, and the week line is above the grid's head.
+    const gap = () =>
+      rows
+        .last()
+        .evaluate((row) => Math.abs(Math.round(window.innerHeight - row.getBoundingClientRect().bottom)))
+    await expect.poll(gap).toBeLessThanOrEqual(1)
+    const week = (await weekInView(page).boundingBox())!
+    const head = (await page.locator('.van-swipe-item[data-week="5"] .timetable__head').boundingBox())!
+    expect(week.y + week.height).toBeLessThanOrEqual(head.y + 0.5)
+  })
+}
+
+for (const setup of [
+  { name: 'a small phone', width: 320, height: 568, stacked: true },
+  { name: 'a phone', width: 375, height: 812, stacked: true },
+  { name: 'a pad', width: 1024, height: 768, stacked: false },
+]) {
+  test(`on ${setup.name} two lessons in one slot stay readable and each can be opened`, async ({
+    page,
+    signIn,
+  }) => {
+    await page.setViewportSize({ width: setup.width, height: setup.height })
+    await openAsStudent(page, signIn)
+    await expect(weekInView(page)).toContainText('第5周')
+    const cell = page.locator(
+      '.van-swipe-item[data-week="5"] .timetable__cell:has(.timetable__lesson + .timetable__lesson)',
+    )
+    const lessons = cell.locator('.timetable__lesson')
+    await expect(lessons).toHaveCount(2)
+    // Every block that shows a name has room for three glyphs a line.
+    const shown = await lessons.evaluateAll((blocks) =>
+      blocks
+        .filter((b) => (b.textContent ?? '').trim() !== '' && !/^\+\d+$/.test((b.textContent ?? '').trim()))
+        .map((b) => {
+          const style = getComputedStyle(b)
+          const inner = b.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+          return {
+            text: (b.textContent ?? '').trim(),
+            glyphs: Math.floor(inner / parseFloat(style.fontSize)),
+          }
+        }),
+    )
+    expect(shown.length).toBe(setup.stacked ? 1 : 2)
+    for (const block of shown) expect(block.glyphs, block.text).toBeGreaterThanOrEqual(3)
+    const dialog = page.getByRole('dialog').filter({ hasText: '标题' })
+    if (!setup.stacked) {
+      await cell.locator('.timetable__lesson', { hasText: '教学楼B105' }).click()
+      await expect(dialog).toContainText('上课地址:教学楼B105')
+      return
+    }
+    // The front one says how many more; a tap lists them all, and either one opens.
+    await expect(lessons.first()).toContainText('+1')
+    await lessons.first().click()
+    const sheet = page.locator('.van-action-sheet')
+    await expect(sheet.locator('.van-action-sheet__item')).toHaveCount(2)
+    await expect(sheet).toContainText('机房C301')
+    await sheet.locator('.van-action-sheet__item', { hasText: '教学楼B105' }).click()
+    await expect(dialog).toContainText('上课地址:教学楼B105')
+  })
+}

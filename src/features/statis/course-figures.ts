@@ -15,20 +15,32 @@ interface SeriesSpec {
   color: string
 }
 
+interface AxisSpec {
+  tick?: (v: number) => string
+  /** The axis counts whole things: no tick between two of them. */
+  whole?: boolean
+}
+
 function chapterChart(
   rows: readonly Record<string, unknown>[],
   kind: 'bar' | 'line',
   axis: string,
   unit: string,
   specs: SeriesSpec[],
-  tick?: (v: number) => string,
+  { tick, whole = false }: AxisSpec = {},
 ): ChartOption {
   return {
     tooltip: { trigger: 'axis' },
     legend: { top: 0, data: specs.map((s) => s.name) },
     grid: { left: tick ? 70 : 45, right: 20, top: 50, bottom: 30 },
     xAxis: { type: 'category', data: chapterCategories(rows) },
-    yAxis: { type: 'value', min: 0, name: axis, ...(tick ? { axisLabel: { formatter: tick } } : {}) },
+    yAxis: {
+      type: 'value',
+      min: 0,
+      name: axis,
+      ...(whole ? { minInterval: 1 } : {}),
+      ...(tick ? { axisLabel: { formatter: tick } } : {}),
+    },
     series: specs.map((s) => ({
       name: s.name,
       type: kind,
@@ -41,10 +53,17 @@ function chapterChart(
 }
 
 export function studentsOption(rows: readonly ChapterStudentRow[]): ChartOption {
-  return chapterChart(rows, 'bar', '人数', '人', [
-    { name: '在学学生', field: 'currStudentCnt', color: BLUE },
-    { name: '已学学生', field: 'overStudentCnt', color: GREEN },
-  ])
+  return chapterChart(
+    rows,
+    'bar',
+    '人数',
+    '人',
+    [
+      { name: '在学学生', field: 'currStudentCnt', color: BLUE },
+      { name: '已学学生', field: 'overStudentCnt', color: GREEN },
+    ],
+    { whole: true },
+  )
 }
 
 export function scoresOption(rows: readonly ChapterScoreRow[]): ChartOption {
@@ -66,7 +85,7 @@ export function timesOption(rows: readonly ChapterTimeRow[]): ChartOption {
       { name: '平均耗时', field: 'avgUseTime', color: BLUE },
       { name: '最多耗时', field: 'maxUseTime', color: RED },
     ],
-    durationTick,
+    { tick: durationTick },
   )
 }
 
@@ -82,6 +101,10 @@ const KINDS = [
   ['填空题', 'fillCnt'],
   ['判断题', 'trueOrFlaseCnt'],
 ] as const
+
+/** Charts up to this width, a phone's, lay the doughnut out for its labels. */
+const NARROW_CHART = 400
+const SMALL_CHART = 330
 
 /** A doughnut titled "品种" in its centre, slices coloured by position; charts plot the raw counts. */
 export function ringOption(slices: readonly { name: string; value: number }[]): ChartOption {
@@ -114,11 +137,28 @@ export function ringOption(slices: readonly { name: string; value: number }[]): 
         avoidLabelOverlap: true,
         stillShowZeroSum: false,
         emphasis: { scaleSize: 15 },
-        // Name over share: one long line is cut off beside the ring on a phone.
-        label: { show: !empty, formatter: '{b}\n{d}%', lineHeight: 16 },
+        // "name:share%" on one line; near the chart's edge, as on a narrow phone, it wraps inside
+        // the room left there instead of running out of the chart.
+        label: {
+          show: !empty,
+          formatter: '{b}:{d}%',
+          // Light on the dark card, without the library's outline, which blurs small text.
+          color: '#fff',
+          textBorderWidth: 0,
+          fontSize: 11,
+          lineHeight: 14,
+          overflow: 'break',
+          bleedMargin: 4,
+        },
         labelLine: { show: !empty, length: 10, length2: 15, lineStyle: { width: 1 } },
         data: slices.map(({ name, value }, i) => ({ name, value, itemStyle: { color: RING_COLORS[i] } })),
       },
+    ],
+    // On a phone the ring's box leaves room above and below, so the ring is smaller and the labels
+    // beside it have room for their text; on a small phone a label breaks after its colon.
+    media: [
+      { query: { maxWidth: NARROW_CHART }, option: { series: [{ top: '12%', bottom: '12%' }] } },
+      { query: { maxWidth: SMALL_CHART }, option: { series: [{ label: { formatter: '{b}:\n{d}%' } }] } },
     ],
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   getCourseBg,
+  cellLayout,
   getCurrCourse,
   getHeight,
   getPeriodHourAndMinute,
@@ -94,5 +95,25 @@ describe('the timetable grid', () => {
 
   it.each([null, 'x', [], { weekNum: 0 }, { weekNum: 'two' }])('a reply %j names no week', (reply) => {
     expect(toWeek(reply)).toBeNull()
+  })
+})
+
+describe('cellLayout', () => {
+  const lesson = (lessonId: string, startPeriod: number, endPeriod: number) =>
+    ({ lessonId, startPeriod, endPeriod, weekDay: 3 }) as Lesson
+  const long = lesson('long', 5, 6)
+  const short = lesson('short', 5, 5)
+  const other = lesson('other', 5, 5)
+
+  it.each([
+    ['one lesson, however narrow', [long], 20, false, ['long']],
+    ['two in a pad’s wide cell', [long, short], 140, false, ['long', 'short']],
+    ['two at the edge of readable', [long, short], 80, false, ['long', 'short']],
+    ['two in a phone’s cell: the short one in front', [long, short], 48, true, ['short', 'long']],
+    ['three, equal ones keep their order', [long, short, other], 100, true, ['short', 'other', 'long']],
+  ])('%s', (_, lessons, width, stacked, order) => {
+    const laid = cellLayout(lessons, width)
+    expect(laid.stacked).toBe(stacked)
+    expect(laid.lessons.map((l) => l.lessonId)).toEqual(order)
   })
 })

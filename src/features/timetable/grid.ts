@@ -68,6 +68,24 @@ export function getCurrCourse(lessons: readonly Lesson[], period: OpenRecord, co
   return lessons.filter((l) => l.weekDay === day && Number(l.startPeriod) === Number(period.seq))
 }
 
+/** Narrower than this a lesson block carries fewer than three glyphs a line. */
+export const MIN_LESSON_WIDTH = 40
+
+export interface CellLayout {
+  /** Side by side while each lesson keeps a readable width; else one over another. */
+  stacked: boolean
+  /** Drawing order: stacked, the shortest lesson comes first, in front, and the taller show below it. */
+  lessons: Lesson[]
+}
+
+/** How the lessons sharing one cell of `cellWidth` px are laid out. */
+export function cellLayout(lessons: readonly Lesson[], cellWidth: number): CellLayout {
+  const stacked = lessons.length > 1 && cellWidth / lessons.length < MIN_LESSON_WIDTH
+  if (!stacked) return { stacked, lessons: [...lessons] }
+  // A stable sort: lessons of one length keep the server's order.
+  return { stacked, lessons: [...lessons].sort((a, b) => periodSpan(a) - periodSpan(b)) }
+}
+
 /** Grey once the lesson's date has begun (the date read as midnight UTC), else the primary colour. */
 export function getCourseBg(lesson: LessonRecord, now: number = Date.now()): 'bg_c8' | 'bg_c1' {
   const start = Date.parse(`${String(lesson.lessonDate ?? '').slice(0, 10)}T00:00:00Z`)
