@@ -4,6 +4,7 @@ import { showConfirmDialog, showFailToast, showSuccessToast } from 'vant'
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { updatePassword, updatePersonSimpleInfo } from '@/api/auth'
+import { attempt } from '@/api/outcome'
 import { SIGN_OUT_DELAY_MS, signOut } from '@/features/sign-in/use-sign-out'
 import { t } from '@/lang/i18n'
 import { checkPwd } from '@/utils/check'
@@ -59,14 +60,10 @@ export function useAccountChange({ router, onPwdChanged }: ChangeOptions) {
     }
     if (sending) return
     sending = true
-    try {
-      await updatePersonSimpleInfo({ nickname: nickName.value })
-    } catch {
-      // The request layer showed why; the entry stays for another try.
-      return
-    } finally {
-      sending = false
-    }
+    const sent = await attempt(updatePersonSimpleInfo({ nickname: nickName.value }))
+    sending = false
+    // A failure is shown; the entry stays for another try.
+    if (!sent.ok) return
     showSuccessToast(DONE_TEXT)
     // The full sign-out, so the server forgets the old token too.
     signOut(router, { delayMs: SIGN_OUT_DELAY_MS })
@@ -80,14 +77,12 @@ export function useAccountChange({ router, onPwdChanged }: ChangeOptions) {
     }
     if (sending) return
     sending = true
-    try {
-      await updatePassword({ newPassword: pwd.value.surePwd, oldPassword: pwd.value.originalPwd })
-    } catch {
-      // A wrong old password (shown by the request layer) leaves every field as typed.
-      return
-    } finally {
-      sending = false
-    }
+    const sent = await attempt(
+      updatePassword({ newPassword: pwd.value.surePwd, oldPassword: pwd.value.originalPwd }),
+    )
+    sending = false
+    // A wrong old password or a failed send is shown and leaves every field as typed.
+    if (!sent.ok) return
     showSuccessToast(DONE_TEXT)
     if (onPwdChanged) onPwdChanged()
     else router.back()

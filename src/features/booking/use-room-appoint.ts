@@ -15,6 +15,7 @@ import {
   type RoomDay,
   type RoomSlot,
 } from '@/api/schedule'
+import { attempt } from '@/api/outcome'
 import { E } from '@/utils/bus'
 import { listRows, pagedList } from '@/utils/paged'
 
@@ -160,8 +161,8 @@ export function useRoomAppoint(now: number = Date.now()) {
     if (!target || busy.value) return
     const cancel = statusId === CANCEL
     busy.value = true
-    try {
-      await sendAppoint({
+    const sent = await attempt(
+      sendAppoint({
         comment: comment.value,
         startTime: timeOfDay(String(target.startTime ?? '')),
         endTime: timeOfDay(String(target.endTime ?? '')),
@@ -169,9 +170,10 @@ export function useRoomAppoint(now: number = Date.now()) {
         roomId: String(target.roomId),
         statusId,
         ...(cancel ? { appointId: String((target as RoomBooking).appointId) } : {}),
-      })
-    } catch {
-      // The popup stays open with its reason; nothing changes.
+      }),
+    )
+    if (!sent.ok) {
+      // Shown; the popup stays open with its reason and nothing changes.
       busy.value = false
       return
     }
