@@ -101,7 +101,30 @@ function requestNamesOf(file, source, requests) {
     ts.forEachChild(n, visit)
   }
   visit(source)
-  return { names, spaces, properties: requests }
+  const imported = { names, spaces, properties: requests }
+  // A function of the script that lets a request's failure through is a request too.
+  const local = []
+  const collect = (n) => {
+    if (ts.isFunctionDeclaration(n) && n.name && n.body) local.push({ name: n.name.text, body: n.body })
+    if (
+      ts.isVariableDeclaration(n) &&
+      ts.isIdentifier(n.name) &&
+      n.initializer &&
+      (ts.isArrowFunction(n.initializer) || ts.isFunctionExpression(n.initializer))
+    )
+      local.push({ name: n.name.text, body: n.initializer.body })
+    ts.forEachChild(n, collect)
+  }
+  collect(source)
+  for (let grew = true; grew;) {
+    grew = false
+    for (const f of local)
+      if (!names.has(f.name) && sendsRequest(f.body, imported, true)) {
+        names.add(f.name)
+        grew = true
+      }
+  }
+  return imported
 }
 
 function calleeName(call) {
@@ -111,11 +134,20 @@ function calleeName(call) {
   return ''
 }
 
-/** Whether the node sends a request outside of the outcome calls. */
-function sendsRequest(node, imported) {
+/**
+ * Whether the node sends a request outside of the outcome calls; `escaping`: only one whose failure
+ * can leave the node (not inside a try that catches).
+ */
+function sendsRequest(node, imported, escaping = false) {
   let found = false
   const visit = (n) => {
     if (found) return
+    if (escaping && ts.isTryStatement(n) && n.catchClause) {
+      visit(n.catchClause.block)
+      if (n.finallyBlock) visit(n.finallyBlock)
+      return
+    }
+    if (escaping && ts.isCallExpression(n) && calleeName(n) === 'catch') return visit(n.arguments[0] ?? n)
     if (ts.isCallExpression(n)) {
       const callee = n.expression
       if (OUTCOME_CALLS.has(calleeName(n))) return

@@ -14,6 +14,7 @@ import {
 } from '@/api/forum'
 import { uploads } from '@/api/upload'
 import type { Course, MemberRecord } from '@/api/types'
+import { attempt } from '@/api/outcome'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { useCurrentCourse } from '@/shell/current'
@@ -207,12 +208,13 @@ export function useIntroduction({ query, router }: IntroductionOptions) {
   async function submitComment(): Promise<void> {
     if (!courseId || commentLoading.value) return
     commentLoading.value = true
-    try {
+    // A failure is shown; the popup keeps what the user chose and wrote.
+    const sent = await attempt(async () => {
       let dataId: string | undefined
       if (commentText.value) {
         const records = await uploads({ 1: commentText.value })
         dataId = Array.isArray(records) && records[0]?.dataId ? String(records[0].dataId) : undefined
-        if (!dataId) return
+        if (!dataId) return false
       }
       await editComment({
         ...target(),
@@ -221,26 +223,23 @@ export function useIntroduction({ query, router }: IntroductionOptions) {
         commentRole: roleId === STUDENT_ROLE ? 8 : 6,
         ...(dataId ? { dataId } : {}),
       })
-      commentText.value = ''
-      showPopup.value = false
-      void restartComments()
-      void loadRating()
-    } catch {
-      // Shown by the request layer; the popup keeps what the user chose and wrote.
-    } finally {
-      commentLoading.value = false
-    }
+      return true
+    }).finally(() => (commentLoading.value = false))
+    if (!sent.ok || !sent.value) return
+    commentText.value = ''
+    showPopup.value = false
+    void restartComments()
+    void loadRating()
   }
 
   async function favoriteCourse(): Promise<void> {
     if (!courseId || !info.value) return
     const record = info.value
-    try {
-      await editCourseOp({ courseId, statusId: record.collect ? 5 : 1, opType: OP_TYPE.courseFavourite })
-      info.value = { ...record, collect: !record.collect }
-    } catch {
-      // The mark stays as it was.
-    }
+    const sent = await attempt(
+      editCourseOp({ courseId, statusId: record.collect ? 5 : 1, opType: OP_TYPE.courseFavourite }),
+    )
+    // A failure is shown; the mark stays as it was.
+    if (sent.ok) info.value = { ...record, collect: !record.collect }
   }
 
   function inCourse(): void {

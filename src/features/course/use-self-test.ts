@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { findChapterSelfTestList, getNewChapterSelfTest, selfTestChapterContentStatis } from '@/api/act'
 import type { Act, OpenRecord, StudentActItem } from '@/api/types'
+import { attempt } from '@/api/outcome'
 import { isRecord } from '@/platform/storage'
 import { ACT_STATUS } from '@/utils/codes'
 import { latest } from '@/utils/latest'
@@ -132,15 +133,11 @@ export function useSelfTest(options: SelfTestOptions) {
   async function startTest(): Promise<void> {
     if (loadingStart.value) return
     loadingStart.value = true
-    let act: unknown
-    try {
-      act = await getNewChapterSelfTest(body())
-    } catch {
-      loadingStart.value = false
-      options.onStartFailed(START_FAILED_TEXT)
-      return
-    }
+    const started = await attempt(getNewChapterSelfTest(body()))
     loadingStart.value = false
+    // A failed request is shown once already.
+    if (!started.ok) return
+    const act = started.value
     if (!isRecord(act) || act.actId === undefined || act.actId === null) {
       options.onStartFailed(START_FAILED_TEXT)
       return
