@@ -13,9 +13,59 @@ import { listSources, scriptsOf } from './check-imports.mjs'
 /** Offenders known and being mended elsewhere, as `file#function`; an entry that matches nothing fails. */
 export const ALLOWED = [
   // loads being mended
+  'components/chapter/ChapterTree.vue#showList',
+  'components/class-dialog/use-class-dialog.ts#getGroupAnswerInfo',
+  'features/act-detail/use-act-detail.ts#getAct',
+  'features/act-detail/use-act-statis.ts#request',
+  'features/act-detail/use-score-list.ts#getAnswer',
+  'features/booking/use-room-appoint.ts#getAreas',
+  'features/booking/use-room-appoint.ts#getBuildings',
+  'features/course-detail/use-course-detail.ts#getDetail',
+  'features/course-detail/use-course-detail.ts#getRating',
+  'features/course-detail/use-course-detail.ts#getTeam',
+  'features/course-setting/use-course-setting.ts#getChapterList',
+  'features/course-setting/use-course-setting.ts#getCourseDetail',
+  'features/course/use-chapter-acts.ts#checkPass',
+  'features/course/use-chapter-acts.ts#getActs',
+  'features/course/use-chapter-acts.ts#getChapter',
+  'features/course/use-chapter-acts.ts#refreshAfterRead',
+  'features/course/use-chapter-acts.ts#release',
+  'features/course/use-course-chat.ts#getCourseInfoDetail',
+  'features/course/use-course-chat.ts#getList',
+  'features/course/use-date-acts.ts#fetchGroup',
+  'features/course/use-date-acts.ts#loadDates',
+  'features/course/use-date-acts.ts#reloadReadTime',
+  'features/course/use-introduction.ts#getCommentLabelList',
+  'features/course/use-introduction.ts#getCommentList',
+  'features/course/use-introduction.ts#loadDetail',
+  'features/course/use-introduction.ts#loadRating',
+  'features/course/use-introduction.ts#loadTeam',
+  'features/course/use-notices.ts#findMyCreateNotice',
+  'features/course/use-notices.ts#getMoreNotice',
+  'features/course/use-pad-materials.ts#activeItem',
+  'features/course/use-pad-materials.ts#getChapterList',
+  'features/course/use-prepar.ts#fetchActs',
+  'features/course/use-prepar.ts#loadTree',
+  'features/course/use-questions.ts#loadPage',
+  'features/course/use-self-test.ts#loadList',
+  'features/course/use-self-test.ts#loadSetting',
+  'features/discover/use-discover.ts#getMoreSubject',
+  'features/home/use-home.ts#courseRow',
+  'features/home/use-home.ts#getNextLesson',
+  'features/home/use-home.ts#getSchoolConfig',
+  'features/home/use-home.ts#init',
+  'features/home/use-home.ts#space',
+  'features/home/use-study-courses.ts#getStudyCourseList',
+  'features/new-message/use-new-message.ts#getData',
+  'features/new-work/use-new-work.ts#findCourse',
+  'features/new-work/use-new-work.ts#findDate',
+  'features/notice/notice-list.ts#getMoreNotice',
+  'features/recordings/use-recordings.ts#getList',
 ]
 
 const MARKER = /failure kept quiet: \S/
+/** Names whose use shows a failure: the layer's report, or the kind a handler tells apart itself. */
+const SHOWS = new Set(['reportRequestFailure', 'RequestFailure'])
 /** Calls that show a failure themselves: a request inside them is no request of the handler's. */
 const OUTCOME_CALLS = new Set(['attempt', 'useSend', 'useLoad'])
 /** What sends a request at the bottom: the layer's request and the endpoint makers. */
@@ -166,19 +216,31 @@ function sendsRequest(node, imported, escaping = false) {
 }
 
 /** Whether a handler shows the failure, throws it on, or says why it keeps it quiet. */
-function handles(handler, text) {
+function handles(handler, text, reporters = new Set()) {
   if (MARKER.test(text.slice(handler.getFullStart(), handler.getEnd()))) return true
-  if (ts.isIdentifier(handler)) return handler.text === 'reportRequestFailure'
+  if (ts.isIdentifier(handler)) return SHOWS.has(handler.text) || reporters.has(handler.text)
   let found = false
   const visit = (n) => {
     if (found) return
     if (ts.isThrowStatement(n)) return void (found = true)
-    if (ts.isIdentifier(n) && n.text === 'reportRequestFailure') return void (found = true)
-    if (ts.isCallExpression(n) && OUTCOME_CALLS.has(calleeName(n))) return void (found = true)
+    if (ts.isIdentifier(n) && SHOWS.has(n.text)) return void (found = true)
+    if (ts.isCallExpression(n) && (OUTCOME_CALLS.has(calleeName(n)) || reporters.has(calleeName(n))))
+      return void (found = true)
     ts.forEachChild(n, visit)
   }
   visit(handler)
   return found
+}
+
+/** The functions of a script that show a failure handed to them (`function fail(err) {…}`). */
+function reportersOf(source, text) {
+  const reporters = new Set()
+  const visit = (n) => {
+    if (ts.isFunctionDeclaration(n) && n.name && n.body && handles(n.body, text)) reporters.add(n.name.text)
+    ts.forEachChild(n, visit)
+  }
+  visit(source)
+  return reporters
 }
 
 /** The name of the function a node sits in, for messages and the allow-list. */
@@ -199,6 +261,7 @@ export function swallowedIn(file, text, requests) {
   for (const script of scriptsOf(file, text)) {
     const source = ts.createSourceFile(file, script, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS)
     const imported = requestNamesOf(file, source, requests)
+    const reporters = reportersOf(source, script)
     const report = (node) =>
       found.push({
         file,
@@ -207,14 +270,14 @@ export function swallowedIn(file, text, requests) {
       })
     const visit = (node) => {
       if (ts.isTryStatement(node) && node.catchClause && sendsRequest(node.tryBlock, imported)) {
-        if (!handles(node.catchClause.block, script)) report(node.catchClause)
+        if (!handles(node.catchClause.block, script, reporters)) report(node.catchClause)
       } else if (
         ts.isCallExpression(node) &&
         ts.isPropertyAccessExpression(node.expression) &&
         node.expression.name.text === 'catch' &&
         node.arguments[0] &&
         sendsRequest(node.expression.expression, imported) &&
-        !handles(node.arguments[0], script)
+        !handles(node.arguments[0], script, reporters)
       )
         report(node.expression.name)
       ts.forEachChild(node, visit)

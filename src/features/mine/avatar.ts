@@ -4,6 +4,7 @@ import { showFailToast } from 'vant'
 import { updatePersonSimpleInfo } from '@/api/auth'
 import { reportRequestFailure } from '@/api/request'
 import { uploads } from '@/api/upload'
+import { attempt } from '@/api/outcome'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 
@@ -25,12 +26,8 @@ export async function saveAvatar(jpeg: Blob): Promise<string | null> {
     showFailToast(UPDATE_FAILED)
     return null
   }
-  try {
-    await updatePersonSimpleInfo({ headImg: resource.dataId })
-  } catch {
-    showFailToast(UPDATE_FAILED)
-    return null
-  }
+  // A failure is shown once; the old picture stays.
+  if (!(await attempt(updatePersonSimpleInfo({ headImg: resource.dataId }))).ok) return null
   const url = String(resource.url ?? '')
   const user = local.getJSON(K.userInfo, isRecord)
   if (user) local.setJSON(K.userInfo, { ...user, headImgUrl: url })
