@@ -1,0 +1,293 @@
+// Every form that sends, with its storing request made to fail: an HTTP 500 and a reply that is
+// not JSON each show one failure message, keep what the user typed or chose (a prompt holding a
+// code stays open with it), leave no spinner behind, and the same control works once the server
+// answers again.
+import type { Page } from '@playwright/test'
+import { expect, test, type FixtureClient } from './support'
+
+type SignIn = (page: Page, role: 'student' | 'teacher', route?: string) => Promise<unknown>
+
+interface SendCase {
+  name: string
+  /** The request that stores what was sent. */
+  path: string
+  /** Opens the form and fills it in. */
+  open(page: Page, signIn: SignIn): Promise<void>
+  send(page: Page): Promise<void>
+  /** What the user typed or chose is still there. */
+  kept(page: Page): Promise<void>
+  /** The retry went through. */
+  done(page: Page, fx: FixtureClient): Promise<void>
+}
+
+const FAULTS = [
+  ['an HTTP 500', { kind: 'http', status: 500 }, '服务器异常（500），请稍后重试'],
+  ['a reply that is not JSON', { kind: 'notjson' }, '服务器返回的数据无法识别'],
+] as const
+
+const GOOD_PWD = 'Abcdefgh1234567.xy'
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const dialog = (page: Page) => page.locator('.class-dialog')
+
+const CASES: SendCase[] = [
+  {
+    name: 'a new course notice',
+    path: '/message/notice/editNotice',
+    async open(page, signIn) {
+      await signIn(page, 'teacher', '/index')
+      await page.evaluate(() =>
+        localStorage.setItem('course', JSON.stringify({ courseId: '5001', courseName: '数据结构' })),
+      )
+      await page.goto('#/mine/notice/addNotice')
+      await page.getByPlaceholder('请输入标题').fill('实验课调课')
+      await page.getByPlaceholder('请输入通知内容').fill('下周三实验课改到周四。')
+    },
+    send: (page) => button(page, '发送').click(),
+    async kept(page) {
+      await expect(page.getByPlaceholder('请输入标题')).toHaveValue('实验课调课')
+      await expect(page.getByPlaceholder('请输入通知内容')).toHaveValue('下周三实验课改到周四。')
+    },
+    done: (page) => expect(page.getByText('新建通知成功')).toBeVisible(),
+  },
+  {
+    name: 'a course rating',
+    path: '/forum/comment/editComment',
+    async open(page, signIn) {
+      await signIn(page, 'student', '/stu/course?courseId=5001')
+      await page.getByRole('tab', { name: '详情', exact: true }).click()
+      await button(page, '评价课程').click()
+      await page.locator('.intro-tab__choice').nth(1).click()
+      await page.getByPlaceholder('说说你的看法（选填）').fill('讲得清楚')
+    },
+    send: (page) => button(page, '提交评价').click(),
+    async kept(page) {
+      await expect(page.getByPlaceholder('说说你的看法（选填）')).toHaveValue('讲得清楚')
+      await expect(page.locator('.intro-tab__choice[aria-pressed="true"]')).toHaveCount(1)
+    },
+    done: (page) => expect(page.getByPlaceholder('说说你的看法（选填）')).toBeHidden(),
+  },
+  {
+    name: 'the course settings',
+    path: '/teaching/course/updateCourseSet',
+    async open(page, signIn) {
+      await signIn(page, 'teacher', '/index')
+      await page.goto('#/stu/mine/courseSetting?courseId=5001')
+      await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('2468')
+      await page.getByPlaceholder('请输入验证码').fill('1357')
+    },
+    send: (page) => button(page, '保存').click(),
+    kept: (page) => expect(page.getByPlaceholder('请输入验证码')).toHaveValue('1357'),
+    async done(page, fx) {
+      await expect(page.getByText('修改成功')).toBeVisible()
+      expect((await fx.requests('/teaching/course/updateCourseSet')).at(-1)!.body).toMatchObject({
+        pwd: '1357',
+      })
+    },
+  },
+  {
+    name: 'a classroom booking',
+    path: '/base/room/appointRoom',
+    async open(page, signIn) {
+      await page.clock.setFixedTime(new Date(2031, 0, 31, 10))
+      await signIn(page, 'student', '/stu/mine/roomAppoint')
+      await page.locator('[data-test=room-slot]').first().getByRole('button', { name: '预约' }).click()
+      await page.getByPlaceholder('请输入预约理由').fill('小组讨论')
+    },
+    send: (page) => button(page, '确认预约').click(),
+    kept: (page) => expect(page.getByPlaceholder('请输入预约理由')).toHaveValue('小组讨论'),
+    done: (page) => expect(page.getByText('已预约该教室！')).toBeVisible(),
+  },
+  {
+    name: 'joining a course by its code',
+    path: '/teaching/course/studyCourse',
+    async open(page, signIn) {
+      await signIn(page, 'student', '/stu/mine/courseDetail?courseId=5131&isNotShowTabs=true')
+      await button(page, '学习课程').click()
+      await dialog(page).getByPlaceholder('请输入验证码，学习课程').fill('8888')
+    },
+    send: (page) => dialog(page).getByRole('button', { name: '确定' }).click(),
+    kept: (page) => expect(dialog(page).getByPlaceholder('请输入验证码，学习课程')).toHaveValue('8888'),
+    done: (page) => expect(page).toHaveURL(/\/stu\/course\?courseId=5131/),
+  },
+  {
+    name: 'finding a course by an invitation code',
+    path: '/base/course/findCourseIdByFeatureCode',
+    async open(page, signIn) {
+      await signIn(page, 'student', '/stu/mine/courseList')
+      await button(page, '邀请码').click()
+      await page.getByPlaceholder('请输入邀请码，查找课程').fill('ABC123')
+    },
+    send: (page) => button(page, '查找').click(),
+    kept: (page) => expect(page.getByPlaceholder('请输入邀请码，查找课程')).toHaveValue('ABC123'),
+    done: (page) => expect(page).toHaveURL(/courseDetail\?courseId=5131/),
+  },
+  {
+    name: 'a course chat message',
+    path: '/forum/chat/editChat',
+    async open(page, signIn) {
+      await signIn(page, 'student', '/stu/course?courseId=5001')
+      await page.getByRole('tab', { name: '消息', exact: true }).click()
+      await page.getByRole('textbox', { name: '消息' }).fill('hello')
+    },
+    send: (page) => button(page, '发送').click(),
+    kept: (page) => expect(page.getByRole('textbox', { name: '消息' })).toHaveValue('hello'),
+    async done(page) {
+      await expect(page.getByText('发送成功!')).toBeVisible()
+      await expect(page.getByRole('textbox', { name: '消息' })).toHaveValue('')
+    },
+  },
+  {
+    name: 'a nickname change',
+    path: '/base/person/updatePersonSimpleInfo',
+    async open(page, signIn) {
+      await signIn(page, 'student', '/mine/setting/change?type=nickName')
+      await page.getByPlaceholder('请输入昵称').fill('新名字')
+    },
+    send: (page) => button(page, '确定').click(),
+    kept: (page) => expect(page.getByPlaceholder('请输入昵称')).toHaveValue('新名字'),
+    done: (page) => expect(page.getByText('修改成功')).toBeVisible(),
+  },
+  {
+    name: 'a password change',
+    path: '/auth/updatePassword',
+    async open(page, signIn) {
+      // From the settings, so that the step back after the change has somewhere to go.
+      await signIn(page, 'student', '/mine/setting/setting')
+      await page.getByText('修改密码').click()
+      await page.getByPlaceholder('请输入原密码').fill('ostrel123')
+      await page.getByPlaceholder('请输入新密码').fill(GOOD_PWD)
+      await page.getByPlaceholder('请输入确认密码').fill(GOOD_PWD)
+    },
+    send: (page) => button(page, '确定').click(),
+    async kept(page) {
+      await expect(page.getByPlaceholder('请输入原密码')).toHaveValue('ostrel123')
+      await expect(page.getByPlaceholder('请输入确认密码')).toHaveValue(GOOD_PWD)
+    },
+    async done(page) {
+      await expect(page.getByText('修改成功')).toBeVisible()
+      await expect(page).toHaveURL(/\/mine\/setting\/setting$/)
+    },
+  },
+  {
+    name: 'the start of an activity',
+    path: '/teaching/act/act/actOp',
+    async open(page, signIn) {
+      await page.addInitScript(() => {
+        if (window === window.top) localStorage.setItem('isTech', 'YES')
+      })
+      await signIn(page, 'teacher', '/stu/course?courseId=5001')
+      await page.getByText('栈的存取方式').click()
+      await expect(page.locator('.result-bar').getByText('未开始')).toBeVisible()
+    },
+    send: (page) => page.locator('.result-bar').getByRole('button', { name: '开始互动' }).click(),
+    async kept(page) {
+      await expect(page.locator('.result-bar').getByText('未开始')).toBeVisible()
+      await expect(page.locator('.result-bar').getByRole('button', { name: '开始互动' })).toBeEnabled()
+    },
+    done: (page) => expect(page.locator('.result-bar').getByText('进行中', { exact: true })).toBeVisible(),
+  },
+  {
+    name: 'a reply to a question',
+    path: '/forum/comment/editComment',
+    async open(page, signIn) {
+      await signIn(page, 'student', '/actDetail/questionList?actId=4001&courseId=5001')
+      await page.getByText('第 2 题为什么选 B').click()
+      await expect(page.locator('.question-list')).toHaveCount(0)
+      await button(page, '写回复...').click()
+      await page.getByPlaceholder('写下你的回复').fill('明白了，谢谢老师')
+    },
+    async send(page) {
+      if (!(await page.getByPlaceholder('写下你的回复').isVisible())) await button(page, '写回复...').click()
+      await button(page, '发送').click()
+    },
+    async kept(page) {
+      await button(page, '写回复...').click()
+      await expect(page.getByPlaceholder('写下你的回复')).toHaveValue('明白了，谢谢老师')
+    },
+    done: (page) => expect(page.getByText('评论成功!')).toBeVisible(),
+  },
+  {
+    name: 'a new question',
+    path: '/forum/ask/editAsk',
+    async open(page, signIn) {
+      await signIn(page, 'student', '/index')
+      await expect(page.locator('.van-tabbar')).toBeVisible()
+      await page.evaluate(() => (location.hash = '#/stu/mine/addArticle?actId=4001&courseId=5001'))
+      await page.locator('[data-test=ask-title] input').fill('链表怎么反转')
+      await page.locator('.kelvo-editor [contenteditable="true"]').fill('从头到尾改指针')
+    },
+    send: (page) => button(page, '提交').click(),
+    async kept(page) {
+      await expect(page.locator('[data-test=ask-title] input')).toHaveValue('链表怎么反转')
+      await expect(page.locator('.kelvo-editor [contenteditable="true"]')).toHaveText('从头到尾改指针')
+    },
+    done: (page) => expect(page.getByText('提问成功')).toBeVisible(),
+  },
+  {
+    name: 'rejecting course applications',
+    path: '/teaching/course/passRejectElectiveOfMultiCourse',
+    async open(page, signIn) {
+      await signIn(page, 'teacher', '/teacher/noticeMessage/newStu')
+      await expect(page.locator('[data-test=stu-cell]')).toHaveCount(3)
+      await button(page, '全选').click()
+    },
+    send: (page) => button(page, '拒绝').click(),
+    kept: (page) => expect(page.locator('[data-test=stu-cell][aria-checked=true]')).toHaveCount(3),
+    done: (page) => expect(page.locator('[data-test=stu-cell]')).toHaveCount(0),
+  },
+]
+
+/** Every text a toast showed, in order, from the page's first paint on; a loading notice is none. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    let last = ''
+    const look = () => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading)')]
+        .filter((el) => getComputedStyle(el).display !== 'none')
+        .map((el) => (el.textContent ?? '').trim())
+        .join(' | ')
+      if (shown !== last && shown !== '') seen.push(shown)
+      last = shown
+    }
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    })
+  })
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts])
+}
+
+for (const c of CASES) {
+  for (const [fault, spec, text] of FAULTS) {
+    test(`${c.name}: ${fault} is shown once, keeps the input, and a retry goes through`, async ({
+      page,
+      fx,
+      signIn,
+      allowConsoleErrors,
+    }) => {
+      // The browser logs the failed request itself.
+      allowConsoleErrors()
+      const toasts = await recordToasts(page)
+      await c.open(page, signIn)
+      const before = (await toasts()).length
+      const sentBefore = (await fx.requests(c.path)).length
+      await fx.fault({ path: c.path, ...spec })
+      await c.send(page)
+      await expect.poll(async () => (await fx.requests(c.path)).length).toBe(sentBefore + 1)
+      await expect.poll(async () => (await toasts()).slice(before)).toContain(text)
+      await c.kept(page)
+      expect((await toasts()).slice(before)).toEqual([text])
+      await expect(page.locator('.van-toast--loading:visible, .van-button--loading')).toHaveCount(0)
+
+      await c.send(page)
+      await c.done(page, fx)
+      expect(await fx.requests(c.path)).toHaveLength(sentBefore + 2)
+    })
+  }
+}
