@@ -291,3 +291,33 @@ for (const c of CASES) {
     })
   }
 }
+
+// The layer gives a reply up after its 20 s: two sends wait that long for real, one holding its
+// text in a prompt, one whose bar emptied its field on sending.
+for (const name of ['joining a course by its code', 'a course chat message']) {
+  const c = CASES.find((x) => x.name === name)!
+  test(`${c.name}: a reply that never comes times out once, keeps the input, and a retry goes through`, async ({
+    page,
+    fx,
+    signIn,
+    allowConsoleErrors,
+  }) => {
+    test.setTimeout(90_000)
+    allowConsoleErrors()
+    const toasts = await recordToasts(page)
+    await c.open(page, signIn)
+    const before = (await toasts()).length
+    await fx.fault({ path: c.path, kind: 'hang' })
+    await c.send(page)
+    await expect.poll(async () => (await fx.requests(c.path)).length).toBe(1)
+    await expect
+      .poll(async () => (await toasts()).slice(before), { timeout: 30_000 })
+      .toContain('请求超时，请稍后重试')
+    await c.kept(page)
+    expect((await toasts()).slice(before)).toEqual(['请求超时，请稍后重试'])
+    await expect(page.locator('.van-toast--loading:visible, .van-button--loading')).toHaveCount(0)
+
+    await c.send(page)
+    await c.done(page, fx)
+  })
+}
