@@ -3,7 +3,7 @@
 // no envelope) silent, so a `catch` around a request that neither shows the failure nor throws it on
 // leaves the user with a send or a load that did nothing visible. A caller goes through `attempt`,
 // `useSend` or `useLoad` (`@/api/outcome`), calls `reportRequestFailure`, or throws on; a deliberate
-// exception says why in a comment `failure kept quiet: <why>` inside its handler.
+// exception says why in a comment `failure handled here: <why>` inside its handler.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -63,7 +63,7 @@ export const ALLOWED = [
   'features/recordings/use-recordings.ts#getList',
 ]
 
-const MARKER = /failure kept quiet: \S/
+const MARKER = /failure handled here: \S/
 /** Names whose use shows a failure: the layer's report, or the kind a handler tells apart itself. */
 const SHOWS = new Set(['reportRequestFailure', 'RequestFailure'])
 /** Calls that show a failure themselves: a request inside them is no request of the handler's. */
@@ -310,7 +310,7 @@ export function formatProblem(p) {
   if (p.line === 0) return `${p.file}: ${p.rule}; take it off the list`
   return (
     `src/${p.file}:${p.line} (${p.owner}): ${p.rule}; use attempt/useSend/useLoad from @/api/outcome, ` +
-    `call reportRequestFailure, rethrow, or say why in a comment "failure kept quiet: <why>"`
+    `call reportRequestFailure, rethrow, or say why in a comment "failure handled here: <why>"`
   )
 }
 
@@ -323,5 +323,5 @@ if (process.argv[1] && path.resolve(process.argv[1]) === here) {
     console.error(`\nfailure check: ${problems.length} problem(s)`)
     process.exit(1)
   }
-  console.log('failure check: every failed request is shown, thrown on, or kept quiet on purpose')
+  console.log('failure check: every failed request is shown, thrown on, or handled on purpose')
 }

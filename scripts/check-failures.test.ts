@@ -98,8 +98,8 @@ describe('the failure check', () => {
         'async function save() { try { await editCourse({}) } catch (e) { fail(e) } }',
     ],
     [
-      'a failure kept quiet on purpose, saying why',
-      'function save() { editCourse({}).catch(() => {\n  // failure kept quiet: best effort, nothing the user asked for\n}) }',
+      'a failure handled on purpose, saying why',
+      'function save() { editCourse({}).catch(() => {\n  // failure handled here: best effort, nothing the user asked for\n}) }',
     ],
     ['a catch around no request', 'function save() { try { JSON.parse(quoted("x")) } catch { return } }'],
     [
@@ -112,7 +112,7 @@ describe('the failure check', () => {
   })
 
   it('a marker without a reason is no marker', () => {
-    const body = 'function save() { editCourse({}).catch(() => {\n  // failure kept quiet:\n}) }'
+    const body = 'function save() { editCourse({}).catch(() => {\n  // failure handled here:\n}) }'
     expect(checkFailures(tree(head + body), [])).toHaveLength(1)
   })
 

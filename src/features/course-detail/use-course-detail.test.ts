@@ -232,7 +232,7 @@ describe('the main button', () => {
     expect(local.get(K.isTech)).toBe('NO')
   })
 
-  it('a failed join is shown once and frees the button; a failed second read is shown once', async () => {
+  it('a failed join is shown once and frees the button; a failed second read says so', async () => {
     const { d } = setup()
     await d.getDetail()
     mocks.studyCourse.mockRejectedValueOnce(new RequestFailure('timeout'))
@@ -243,8 +243,8 @@ describe('the main button', () => {
     mocks.findCourseWebDetail.mockRejectedValueOnce(new RequestFailure('http', 500))
     expect(await d.studyCourse('')).toBe(true)
     expect(d.isLoading.value).toBe(false)
-    expect(toasts()).toEqual(['请求超时，请稍后重试', HTTP])
-    expect(mocks.showFailToast).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['请求超时，请稍后重试'])
+    expect(mocks.showFailToast).toHaveBeenCalledExactlyOnceWith('获取课程详情失败')
   })
 
   it.each([

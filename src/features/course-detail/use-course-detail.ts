@@ -257,12 +257,16 @@ export function useCourseDetail({ query, router, askCode, reload }: CourseDetail
       setTimeout(() => loginOut(), ROLE_TOAST_MS)
       return
     }
-    const read = await attempt(findCourseWebDetail(courseId))
+    let reply: Course | null | undefined
+    try {
+      reply = await findCourseWebDetail(courseId)
+    } catch {
+      // failure handled here: the toast below says the read failed, whatever the cause.
+      reply = null
+    }
     isLoading.value = false
-    const reply = read.ok ? read.value : null
-    // A failed read was shown already.
     if (!reply || typeof reply !== 'object') {
-      if (read.ok) showFailToast(TEXT.readFailed)
+      showFailToast(TEXT.readFailed)
       return
     }
     local.set(K.studyCourse, 'Y')

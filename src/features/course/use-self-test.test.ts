@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { RequestFailure } from '@/api/request'
 import type { StudentActItem } from '@/api/types'
 import { useCurrentCourse } from '@/shell/current'
 import { ceilPercent, drawRows, summarise, testPercent, useSelfTest } from './use-self-test'
@@ -10,8 +9,6 @@ const api = vi.hoisted(() => ({
   selfTestChapterContentStatis: vi.fn(),
 }))
 vi.mock('@/api/act', () => api)
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: toast }))
 
 const test = (
   got: number | string,
@@ -123,18 +120,13 @@ describe('loading and starting', () => {
   })
 
   it.each([
-    [
-      'a failed request',
-      () => api.getNewChapterSelfTest.mockRejectedValue(new RequestFailure('format')),
-      [['服务器返回的数据无法识别'], []],
-    ],
-    ['a reply without an act', () => api.getNewChapterSelfTest.mockResolvedValue(null), [[], ['请求失败']]],
-  ])('%s is shown once and allows another try', async (_, arrange, [layer, own]) => {
+    ['a failed request', () => api.getNewChapterSelfTest.mockRejectedValue(new Error('500'))],
+    ['a reply without an act', () => api.getNewChapterSelfTest.mockResolvedValue(null)],
+  ])('%s says 请求失败 and allows another try', async (_, arrange) => {
     arrange()
     const { t, started, failed } = setUp()
     await t.startTest()
-    expect(toast.mock.calls.map(([o]) => o.message)).toEqual(layer)
-    expect(failed.mock.calls.map(([text]) => text)).toEqual(own)
+    expect(failed).toHaveBeenCalledWith('请求失败')
     expect(started).not.toHaveBeenCalled()
     expect(t.loadingStart.value).toBe(false)
   })

@@ -3,7 +3,6 @@
 import { ref, shallowRef } from 'vue'
 import { findChapterSelfTestList, getNewChapterSelfTest, selfTestChapterContentStatis } from '@/api/act'
 import type { Act, OpenRecord, StudentActItem } from '@/api/types'
-import { attempt } from '@/api/outcome'
 import { isRecord } from '@/platform/storage'
 import { ACT_STATUS } from '@/utils/codes'
 import { latest } from '@/utils/latest'
@@ -133,11 +132,16 @@ export function useSelfTest(options: SelfTestOptions) {
   async function startTest(): Promise<void> {
     if (loadingStart.value) return
     loadingStart.value = true
-    const started = await attempt(getNewChapterSelfTest(body()))
+    let act: unknown
+    try {
+      act = await getNewChapterSelfTest(body())
+    } catch {
+      // failure handled here: the screen's own failure toast says the start failed, whatever the cause.
+      loadingStart.value = false
+      options.onStartFailed(START_FAILED_TEXT)
+      return
+    }
     loadingStart.value = false
-    // A failed request is shown once already.
-    if (!started.ok) return
-    const act = started.value
     if (!isRecord(act) || act.actId === undefined || act.actId === null) {
       options.onStartFailed(START_FAILED_TEXT)
       return

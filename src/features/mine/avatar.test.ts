@@ -1,17 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { RequestFailure } from '@/api/request'
 import { local } from '@/platform/storage'
 import { saveAvatar } from './avatar'
 
-const m = vi.hoisted(() => ({
-  uploads: vi.fn(),
-  updatePersonSimpleInfo: vi.fn(),
-  showFailToast: vi.fn(),
-  showToast: vi.fn(),
-}))
+const m = vi.hoisted(() => ({ uploads: vi.fn(), updatePersonSimpleInfo: vi.fn(), showFailToast: vi.fn() }))
 vi.mock('@/api/upload', () => ({ uploads: m.uploads }))
 vi.mock('@/api/auth', () => ({ updatePersonSimpleInfo: m.updatePersonSimpleInfo }))
-vi.mock('vant', () => ({ showFailToast: m.showFailToast, showToast: m.showToast }))
+vi.mock('vant', () => ({ showFailToast: m.showFailToast }))
 
 const jpeg = new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' })
 const user = { personId: '1001', trueName: '李同学', headImgUrl: '/old.jpg' }
@@ -32,24 +26,13 @@ describe('a new avatar', () => {
   })
 
   it.each([
-    [
-      'the update fails',
-      () => m.updatePersonSimpleInfo.mockRejectedValue(new RequestFailure('http', 500)),
-      [],
-      ['服务器异常（500），请稍后重试'],
-    ],
-    ['the upload answers no record', () => m.uploads.mockResolvedValue([]), [['修改失败']], []],
-    [
-      'the upload fails',
-      () => m.uploads.mockRejectedValue(new RequestFailure('timeout')),
-      [],
-      ['请求超时，请稍后重试'],
-    ],
-  ])('when %s nothing is stored and it is said once', async (_c, arrange, own, layer) => {
+    ['the update fails', () => m.updatePersonSimpleInfo.mockRejectedValue({ code: 500 }), true],
+    ['the upload answers no record', () => m.uploads.mockResolvedValue([]), true],
+    ['the upload fails', () => m.uploads.mockRejectedValue({ code: 500 }), false],
+  ])('when %s nothing is stored', async (_c, arrange, says) => {
     arrange()
     expect(await saveAvatar(jpeg)).toBeNull()
     expect(local.getJSON('userInfo')).toEqual(user)
-    expect(m.showFailToast.mock.calls).toEqual(own)
-    expect(m.showToast.mock.calls.map(([o]) => o.message)).toEqual(layer)
+    expect(m.showFailToast.mock.calls).toEqual(says ? [['修改失败']] : [])
   })
 })

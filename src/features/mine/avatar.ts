@@ -4,7 +4,6 @@ import { showFailToast } from 'vant'
 import { updatePersonSimpleInfo } from '@/api/auth'
 import { reportRequestFailure } from '@/api/request'
 import { uploads } from '@/api/upload'
-import { attempt } from '@/api/outcome'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 
@@ -26,8 +25,13 @@ export async function saveAvatar(jpeg: Blob): Promise<string | null> {
     showFailToast(UPDATE_FAILED)
     return null
   }
-  // A failure is shown once; the old picture stays.
-  if (!(await attempt(updatePersonSimpleInfo({ headImg: resource.dataId }))).ok) return null
+  try {
+    await updatePersonSimpleInfo({ headImg: resource.dataId })
+  } catch {
+    // failure handled here: the screen's own toast below says the change failed, whatever the cause.
+    showFailToast(UPDATE_FAILED)
+    return null
+  }
   const url = String(resource.url ?? '')
   const user = local.getJSON(K.userInfo, isRecord)
   if (user) local.setJSON(K.userInfo, { ...user, headImgUrl: url })

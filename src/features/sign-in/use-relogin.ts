@@ -37,7 +37,7 @@ export function useRelogin(router: Router) {
     try {
       reply = await replaceClientType(`'${getPhoneType()}'`)
     } catch {
-      // failure kept quiet: the re-login's own notice says it failed, then the sign-in opens.
+      // failure handled here: the re-login's own notice says it failed, then the sign-in opens.
       loginLoading.value = false
       fail()
       return
