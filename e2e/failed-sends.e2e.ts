@@ -4,6 +4,7 @@
 // answers again.
 import type { Page } from '@playwright/test'
 import { expect, test, type FixtureClient } from './support'
+import { recordToasts } from './toasts'
 
 type SignIn = (page: Page, role: 'student' | 'teacher', route?: string) => Promise<unknown>
 
@@ -235,33 +236,112 @@ const CASES: SendCase[] = [
     kept: (page) => expect(page.locator('[data-test=stu-cell][aria-checked=true]')).toHaveCount(3),
     done: (page) => expect(page.locator('[data-test=stu-cell]')).toHaveCount(0),
   },
+  {
+    name: 'marking an answer',
+    path: '/teaching/act/answer/markAnswer',
+    async open(page, signIn) {
+      await page.addInitScript(() => {
+        if (window === window.top) localStorage.setItem('isTech', 'YES')
+      })
+      await signIn(page, 'teacher', '/teacher/actDetail?actId=4762&courseId=5001&waitMarkCnt=3')
+      await page.locator('.score-list .stu-score').first().click()
+      await page.locator('.review-view img').waitFor()
+      await button(page, '批阅').click()
+      await page.locator('.review-panel__score input').fill('4')
+      await page.locator('.review-panel__comment textarea').fill('图画得清楚')
+    },
+    send: (page) => button(page, '提交批阅').click(),
+    async kept(page) {
+      await expect(page.locator('.review-panel__score input')).toHaveValue('4')
+      await expect(page.locator('.review-panel__comment textarea')).toHaveValue('图画得清楚')
+    },
+    done: (page) => expect(page.locator('.review-panel')).toHaveCount(0),
+  },
+  {
+    name: 'a change of sign-ins',
+    path: '/teaching/act/signin/edit',
+    async open(page, signIn) {
+      await page.addInitScript(() => {
+        if (window !== window.top) return
+        localStorage.setItem(
+          'course',
+          JSON.stringify({ courseId: '5001', courseName: '数据结构', courseType: 18000 }),
+        )
+        localStorage.setItem('isTech', 'YES')
+      })
+      await signIn(
+        page,
+        'teacher',
+        '/stu/mine/statistic/signInListStatistic?signinCnt=3&needSigninCnt=4&signPer=75&seq=2&secondTime=&lessonId=6001',
+      )
+      await expect(page.locator('[data-test=sign-in-row]')).toHaveCount(4)
+      await page.locator('[data-test=sign-in-edit]').click()
+      await page.locator('[data-test=sign-in-row]').nth(0).click()
+      await page.locator('[data-test=sign-in-row]').nth(1).click()
+    },
+    async send(page) {
+      await page.locator('[data-test=sign-in-change]').click()
+      await button(page, '病假').click()
+    },
+    async kept(page) {
+      await expect(page.locator('[data-test=sign-in-row] [role=checkbox][aria-checked=true]')).toHaveCount(2)
+      await expect(
+        page.locator('[data-test=sign-in-row] [data-test=sign-type]').filter({ hasText: '病假' }),
+      ).toHaveCount(0)
+    },
+    done: (page) =>
+      expect(
+        page.locator('[data-test=sign-in-row] [data-test=sign-type]').filter({ hasText: '病假' }),
+      ).toHaveCount(2),
+  },
+  {
+    name: 'saving a new activity',
+    path: '/teaching/act/act/edit',
+    async open(page, signIn) {
+      await page.addInitScript(() => {
+        if (window !== window.top || location.protocol === 'about:') return
+        const course = { courseId: '5001', courseName: '数据结构', courseType: 18000, statusId: 1 }
+        if (!localStorage.getItem('course')) localStorage.setItem('course', JSON.stringify(course))
+      })
+      await signIn(page, 'teacher', '/index')
+      await expect(page).toHaveURL(/#\/index/)
+      await page.evaluate(() => (location.hash = '#/teacher/createAct?type=24007&isOnly=1'))
+      await expect(page.getByText('新建互动')).toBeVisible()
+      const editable = page.locator('.author-area').nth(0).locator('.editDiv')
+      await editable.click()
+      await page.keyboard.type('讨论：数组与链表')
+      await page.locator('.set-panel__chapter').click()
+      await page.locator('.chapter-picker').getByText('1.1.1 插入与删除').click()
+    },
+    send: (page) => page.locator('.create-act__save').last().click(),
+    async kept(page) {
+      await expect(page.locator('.author-area').nth(0).locator('.editDiv')).toContainText('讨论：数组与链表')
+      await expect(page.locator('.create-act__save').last()).toBeEnabled()
+    },
+    done: (page) => expect(page.getByText('新建互动成功')).toBeVisible(),
+  },
+  {
+    name: 'a new course',
+    path: '/teaching/course/editCourse',
+    async open(page, signIn) {
+      await signIn(page, 'teacher', '/courseList')
+      await button(page, '新建课程').click()
+      await page.getByRole('radio', { name: '课堂课程' }).click()
+      await page.getByText('学科', { exact: true }).click()
+      await page.getByPlaceholder('请输入学科名称').fill('计算')
+      await page.locator('.subject-picker__row', { hasText: '计算机科学' }).click()
+      await page.getByPlaceholder('请输入课程名').fill('操作系统实验')
+      await button(page, '下一步').click()
+      await page.getByPlaceholder('请输入课程简介（选填）').fill('进程与内存')
+    },
+    send: (page) => button(page, '创建').click(),
+    async kept(page) {
+      await expect(page).toHaveURL(/#\/teacher\/newCourse$/)
+      await expect(page.getByPlaceholder('请输入课程简介（选填）')).toHaveValue('进程与内存')
+    },
+    done: (page) => expect(page).toHaveURL(/#\/courseList$/),
+  },
 ]
-
-/** Every text a toast showed, in order, from the page's first paint on; a loading notice is none. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    let last = ''
-    const look = () => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading)')]
-        .filter((el) => getComputedStyle(el).display !== 'none')
-        .map((el) => (el.textContent ?? '').trim())
-        .join(' | ')
-      if (shown !== last && shown !== '') seen.push(shown)
-      last = shown
-    }
-    new MutationObserver(look).observe(document, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-      attributeFilter: ['style', 'class'],
-    })
-  })
-  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts])
-}
 
 for (const c of CASES) {
   for (const [fault, spec, text] of FAULTS) {
