@@ -362,6 +362,7 @@ for (const c of CASES) {
       await expect.poll(async () => (await fx.requests(c.path)).length).toBe(sentBefore + 1)
       await expect.poll(async () => (await toasts()).slice(before)).toContain(text)
       await c.kept(page)
+      await page.screenshot({ path: test.info().outputPath('kept.png') })
       expect((await toasts()).slice(before)).toEqual([text])
       await expect(page.locator('.van-toast--loading:visible, .van-button--loading')).toHaveCount(0)
 
