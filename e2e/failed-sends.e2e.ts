@@ -341,6 +341,24 @@ const CASES: SendCase[] = [
     },
     done: (page) => expect(page).toHaveURL(/#\/courseList$/),
   },
+  {
+    name: 'a question in the live lesson',
+    path: '/teaching/act/lessonIn/submitChat',
+    async open(page, signIn) {
+      await signIn(page, 'student', '/stu/attendClass?lessonId=6002')
+      await button(page, '签到').click()
+      await expect(page.getByText('已签到！')).toBeVisible()
+      await page.getByRole('tab', { name: '提问' }).click()
+      await page.locator('.lesson-ask').getByLabel('消息').fill('栈和队列有什么不同？')
+    },
+    send: (page) => page.locator('.lesson-ask').getByRole('button', { name: '发送', exact: true }).click(),
+    kept: (page) =>
+      expect(page.locator('.lesson-ask').getByLabel('消息')).toHaveValue('栈和队列有什么不同？'),
+    async done(page) {
+      await expect(page.getByText('已提交！')).toBeVisible()
+      await expect(page.locator('.lesson-questions .discuss-list__item')).toHaveCount(1)
+    },
+  },
 ]
 
 for (const c of CASES) {
