@@ -4,7 +4,7 @@ import { showConfirmDialog, showFailToast, showSuccessToast } from 'vant'
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { updatePassword, updatePersonSimpleInfo } from '@/api/auth'
-import { attempt } from '@/api/outcome'
+import { useSend } from '@/api/outcome'
 import { SIGN_OUT_DELAY_MS, signOut } from '@/features/sign-in/use-sign-out'
 import { t } from '@/lang/i18n'
 import { checkPwd } from '@/utils/check'
@@ -51,19 +51,18 @@ export interface ChangeOptions {
 export function useAccountChange({ router, onPwdChanged }: ChangeOptions) {
   const nickName = ref('')
   const pwd = ref<PwdFields>({ originalPwd: '', surePwd: '', confirmPwd: '' })
-  let sending = false
+  // One change at a time, of either kind.
+  const busy = ref(false)
+  const nickSend = useSend(updatePersonSimpleInfo, busy)
+  const pwdSend = useSend(updatePassword, busy)
 
   async function changeNickName(): Promise<void> {
     if (!nickName.value) {
       showFailToast('请输入昵称')
       return
     }
-    if (sending) return
-    sending = true
-    const sent = await attempt(updatePersonSimpleInfo({ nickname: nickName.value }))
-    sending = false
     // A failure is shown; the entry stays for another try.
-    if (!sent.ok) return
+    if (!(await nickSend.run({ nickname: nickName.value }))?.ok) return
     showSuccessToast(DONE_TEXT)
     // The full sign-out, so the server forgets the old token too.
     signOut(router, { delayMs: SIGN_OUT_DELAY_MS })
@@ -75,14 +74,9 @@ export function useAccountChange({ router, onPwdChanged }: ChangeOptions) {
       showFailToast(problem)
       return
     }
-    if (sending) return
-    sending = true
-    const sent = await attempt(
-      updatePassword({ newPassword: pwd.value.surePwd, oldPassword: pwd.value.originalPwd }),
-    )
-    sending = false
+    const sent = await pwdSend.run({ newPassword: pwd.value.surePwd, oldPassword: pwd.value.originalPwd })
     // A wrong old password or a failed send is shown and leaves every field as typed.
-    if (!sent.ok) return
+    if (!sent?.ok) return
     showSuccessToast(DONE_TEXT)
     if (onPwdChanged) onPwdChanged()
     else router.back()
