@@ -14,7 +14,7 @@ import {
 } from '@/api/forum'
 import { uploads } from '@/api/upload'
 import type { Course, MemberRecord } from '@/api/types'
-import { attempt } from '@/api/outcome'
+import { attempt, useSend } from '@/api/outcome'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { useCurrentCourse } from '@/shell/current'
@@ -205,27 +205,29 @@ export function useIntroduction({ query, router }: IntroductionOptions) {
     if (commentLabelList.value.filter((l) => l.isChoice).length < MAX_LABELS) label.isChoice = true
   }
 
+  // True once the rating went; false when its text left no record.
+  const commenting = useSend(async (): Promise<boolean> => {
+    let dataId: string | undefined
+    if (commentText.value) {
+      const records = await uploads({ 1: commentText.value })
+      dataId = Array.isArray(records) && records[0]?.dataId ? String(records[0].dataId) : undefined
+      if (!dataId) return false
+    }
+    await editComment({
+      ...target(),
+      starNum: commentStarNum.value,
+      labelList: commentLabelList.value.filter((l) => l.isChoice),
+      commentRole: roleId === STUDENT_ROLE ? 8 : 6,
+      ...(dataId ? { dataId } : {}),
+    })
+    return true
+  }, commentLoading)
+
   async function submitComment(): Promise<void> {
-    if (!courseId || commentLoading.value) return
-    commentLoading.value = true
+    if (!courseId) return
     // A failure is shown; the popup keeps what the user chose and wrote.
-    const sent = await attempt(async () => {
-      let dataId: string | undefined
-      if (commentText.value) {
-        const records = await uploads({ 1: commentText.value })
-        dataId = Array.isArray(records) && records[0]?.dataId ? String(records[0].dataId) : undefined
-        if (!dataId) return false
-      }
-      await editComment({
-        ...target(),
-        starNum: commentStarNum.value,
-        labelList: commentLabelList.value.filter((l) => l.isChoice),
-        commentRole: roleId === STUDENT_ROLE ? 8 : 6,
-        ...(dataId ? { dataId } : {}),
-      })
-      return true
-    }).finally(() => (commentLoading.value = false))
-    if (!sent.ok || !sent.value) return
+    const sent = await commenting.run()
+    if (!sent?.ok || !sent.value) return
     commentText.value = ''
     showPopup.value = false
     void restartComments()
