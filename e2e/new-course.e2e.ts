@@ -4,31 +4,18 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, test, type FixtureClient } from './support'
+import { recordToasts } from './toasts'
 
 const PHOTO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixture/media/drive/photo.jpg')
 const EDIT = '/teaching/course/editCourse'
 const UPLOAD = '/dataResource/uploads'
 const RELOAD_TEXT = '老师更新了课程设置,重新刷新中...'
 
-// Every toast text the page shows, in order, however briefly.
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver(() => {
-      document.querySelectorAll('.van-toast').forEach((el) => {
-        const text = (el as HTMLElement).innerText.trim()
-        if (text && (el as HTMLElement).style.display !== 'none' && seen.at(-1) !== text) seen.push(text)
-      })
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+// Every toast text the page shows, in order, however briefly; `openWizard` starts the record.
+let toasts: () => Promise<string[]>
 
 async function openWizard(page: Page, signIn: (p: Page, r: 'teacher', route?: string) => Promise<unknown>) {
-  await recordToasts(page)
+  toasts = await recordToasts(page)
   await signIn(page, 'teacher', '/courseList')
   await page.getByRole('button', { name: '新建课程' }).click()
   await expect(page).toHaveURL(/#\/teacher\/newCourse$/)
@@ -68,7 +55,7 @@ test('checks the subject first, then creates an online course with a cropped cov
 }) => {
   await openWizard(page, signIn)
   await page.getByRole('button', { name: '下一步' }).click()
-  await expect.poll(() => toasts(page)).toEqual(['请选择学科'])
+  await expect.poll(() => toasts()).toEqual(['请选择学科'])
 
   await fillFirstStep(page, '编译原理')
   await page.getByPlaceholder('请输入课程简介（选填）').fill('从词法分析到代码生成')
@@ -76,7 +63,7 @@ test('checks the subject first, then creates an online course with a cropped cov
   await page.getByRole('button', { name: '创建' }).click()
 
   await expect(page).toHaveURL(/#\/courseList$/)
-  await expect.poll(() => toasts(page)).toEqual(['请选择学科', '新建成功', RELOAD_TEXT])
+  await expect.poll(() => toasts()).toEqual(['请选择学科', '新建成功', RELOAD_TEXT])
   const uploads = await fx.requests(UPLOAD)
   expect(uploads).toHaveLength(1)
   expect(uploads[0]!.files).toEqual([
@@ -148,7 +135,7 @@ test('a failing create keeps step two with every value; the retry creates one co
   await expect(page.getByRole('img', { name: '课程封面' })).toHaveAttribute('src', cover!)
   await fx.fault({ path: EDIT, kind: 'biz', code: 500, message: '服务器开小差了' })
   await page.getByRole('button', { name: '创建' }).click()
-  await expect.poll(() => toasts(page)).toContain('服务器开小差了')
+  await expect.poll(() => toasts()).toContain('服务器开小差了')
   await expect(page).toHaveURL(/#\/teacher\/newCourse$/)
   await expect(page.getByPlaceholder('请输入课程简介（选填）')).toHaveValue('需求与设计')
   await expect(page.getByRole('img', { name: '课程封面' })).toBeVisible()
@@ -168,6 +155,6 @@ test('a file that is not a picture says so and opens no cropper', async ({ page,
   const picked = await chooser
   expect(await picked.element().getAttribute('accept')).toBe('image/*')
   await picked.setFiles({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') })
-  await expect.poll(() => toasts(page)).toContain('图片无法读取，请换一张图片')
+  await expect.poll(() => toasts()).toContain('图片无法读取，请换一张图片')
   await expect(page.getByRole('dialog', { name: '裁剪图片' })).toBeHidden()
 })

@@ -13,6 +13,7 @@ async function fillPwd(page: Page, old: string, next: string, again: string) {
   await page.getByRole('button', { name: '确定' }).click()
 }
 
+const GONE = ['token', 'apiUrl', 'userInfo', 'webSocketUrl']
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort())
 
 test('password: failed checks send nothing, a wrong old one keeps the fields, then done and back', async ({
@@ -69,8 +70,9 @@ test('nickname: the server’s sign-out goes first, then sign-in with only the k
   const update = all.indexOf('/base/person/updatePersonSimpleInfo')
   expect(update).toBeGreaterThanOrEqual(0)
   expect(all.indexOf('/auth/logout')).toBeGreaterThan(update)
-  const keys = await storedKeys(page)
-  for (const gone of ['token', 'apiUrl', 'userInfo', 'webSocketUrl']) expect(keys).not.toContain(gone)
+  // Polled: the restart may still be reloading the page when the sign-in screen shows.
+  const left = async () => (await storedKeys(page)).filter((k) => GONE.includes(k))
+  await expect.poll(left).toEqual([])
 })
 
 test('clear cache asks first, then signs out as "web"', async ({ page, fx, signIn }) => {

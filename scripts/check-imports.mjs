@@ -27,7 +27,7 @@ function layerOf(relative) {
   return LAYERS.findIndex((l) => l.roots.some((root) => relative === root || relative.startsWith(root)))
 }
 
-function listSources(dir, base = dir, out = []) {
+export function listSources(dir, base = dir, out = []) {
   for (const name of readdirSync(dir).sort()) {
     const full = path.join(dir, name)
     if (statSync(full).isDirectory()) listSources(full, base, out)
@@ -39,7 +39,7 @@ function listSources(dir, base = dir, out = []) {
   return out
 }
 
-function scriptsOf(file, text) {
+export function scriptsOf(file, text) {
   if (!file.endsWith('.vue')) return [text]
   const { descriptor } = parseSfc(text, { filename: file })
   return [descriptor.script, descriptor.scriptSetup].filter(Boolean).map((block) => block.content)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import { RequestFailure, requestReq, resetRequestLayer } from './request'
 import { attempt, useLoad, useSend } from './outcome'
 
@@ -53,6 +54,29 @@ describe('useSend', () => {
     expect(await first).toMatchObject({ ok: false })
     expect(send.busy.value).toBe(false)
     expect(shown.toasts).toEqual(['请求超时，请稍后重试'])
+  })
+
+  it('sends sharing one flag run one at a time among them', async () => {
+    let done!: (v: string) => void
+    const busy = ref(false)
+    const save = useSend(() => new Promise<string>((resolve) => (done = resolve)), busy)
+    const publish = useSend(
+      vi.fn(() => Promise.resolve('published')),
+      busy,
+    )
+    const saving = save.run()
+    expect(await publish.run()).toBeUndefined()
+    done('saved')
+    expect(await saving).toEqual({ ok: true, value: 'saved' })
+    expect(await publish.run()).toEqual({ ok: true, value: 'published' })
+    expect(busy.value).toBe(false)
+  })
+
+  it('a fault of the caller is thrown on and frees the control', async () => {
+    const send = useSend(() => Promise.reject(new TypeError('x')))
+    await expect(send.run()).rejects.toThrow(TypeError)
+    expect(send.busy.value).toBe(false)
+    expect(shown.toasts).toEqual([])
   })
 })
 

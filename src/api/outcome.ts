@@ -28,8 +28,11 @@ export interface Send<A extends unknown[], T> {
   run: (...args: A) => Promise<Outcome<T> | undefined>
 }
 
-export function useSend<A extends unknown[], T>(send: (...args: A) => Promise<T>): Send<A, T> {
-  const busy = ref(false)
+/** `busy` may be shared by the sends of one form, so that one runs at a time among them. */
+export function useSend<A extends unknown[], T>(
+  send: (...args: A) => Promise<T>,
+  busy: Ref<boolean> = ref(false),
+): Send<A, T> {
   async function run(...args: A): Promise<Outcome<T> | undefined> {
     if (busy.value) return undefined
     busy.value = true

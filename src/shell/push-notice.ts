@@ -3,6 +3,7 @@
 import type { Router } from 'vue-router'
 import { findById } from '@/api/lesson'
 import { findNoticeDetail } from '@/api/forum'
+import { reportRequestFailure } from '@/api/request'
 import type { Act, Notice } from '@/api/types'
 import type { PushMessage } from '@/platform/native-handlers'
 import { isPad } from '@/platform/host'
@@ -66,7 +67,6 @@ export async function onPushMessage(message: PushMessage, router: Router): Promi
     if (isActAction) await openAct(id, router)
     else await openNotice(id, router)
   } catch (err) {
-    // The request layer has shown the failure already.
-    console.warn('[push] notice opened nothing', err)
+    if (!reportRequestFailure(err)) console.warn('[push] notice opened nothing', err)
   }
 }

@@ -159,6 +159,51 @@ describe('plain dialogs', () => {
   })
 })
 
+describe('a prompt that sends', () => {
+  const prompt = (): DialogRecord => ({
+    type: 'verificCode',
+    title: '课程验证码',
+    confirm: '确定',
+    cancel: '取消',
+    value: '',
+  })
+
+  function sendingDialog() {
+    let answer!: (took: boolean) => void
+    const send = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    const w = mount(ClassDialog, {
+      props: { send },
+      global: { stubs: { teleport: true } },
+    }) as unknown as Dialog
+    mounted.push(w)
+    return { w, send, answer: (took: boolean) => answer(took) }
+  }
+
+  it('stays open with the code while it runs and after it failed, and a second try goes out', async () => {
+    const { w, send, answer } = sendingDialog()
+    await opened(prompt(), w)
+    await w.find('.class-dialog__field input').setValue('AB12')
+    await press(w, '.class-dialog__confirm')
+    expect(w.find('.class-dialog__confirm').classes()).toContain('van-button--loading')
+    await press(w, '.class-dialog__confirm')
+    await press(w, '.class-dialog__cancel')
+    expect(send).toHaveBeenCalledTimes(1)
+    answer(false)
+    await flushPromises()
+    expect(shownType(w)).toBe('verificCode')
+    expect((w.find('.class-dialog__field input').element as HTMLInputElement).value).toBe('AB12')
+    expect(w.find('.class-dialog__confirm').classes()).not.toContain('van-button--loading')
+    expect(cancelled(w)).toEqual([])
+    await press(w, '.class-dialog__confirm')
+    expect(send).toHaveBeenCalledTimes(2)
+    expect(send.mock.calls[1]).toEqual([expect.objectContaining({ value: 'AB12' })])
+    answer(true)
+    await flushPromises()
+    expect(shownType(w)).toBe('hidden')
+    expect(confirmed(w)).toEqual([])
+  })
+})
+
 describe('sign-in code', () => {
   async function typeInto(w: Dialog, i: number, text: string): Promise<void> {
     const box = w.findAll('.class-dialog__box')[i]!

@@ -34,6 +34,11 @@ import { latest } from '@/utils/latest'
 
 export interface DialogEvents {
   confirm: (record: DialogRecord) => void
+  /**
+   * Instead of `confirm`, for a prompt whose confirm sends what was entered: the dialog stays open
+   * while it runs and closes only when it resolves true, so a refused or failed send keeps the input.
+   */
+  send?: (record: DialogRecord) => Promise<boolean>
   cancel: (record: DialogRecord) => void
   /** A record became the shown one (opened, or back from the stack). */
   shown?: (record: DialogRecord) => void
@@ -113,17 +118,25 @@ export function useClassDialog(events: DialogEvents) {
     else hide()
   }
 
-  function complete(record: DialogRecord): void {
+  let asking = false
+  const sending = ref(false)
+
+  async function complete(record: DialogRecord): Promise<void> {
     stopGroupScorePolling(owner)
     normaliseScores(record)
-    events.confirm(toRaw(record))
+    if (events.send) {
+      sending.value = true
+      try {
+        if (!(await events.send(toRaw(record)))) return
+      } finally {
+        sending.value = false
+      }
+    } else events.confirm(toRaw(record))
     close(record)
   }
 
-  let asking = false
-
   async function confirm(entry?: GroupEntry): Promise<void> {
-    if (!visible.value || asking) return
+    if (!visible.value || asking || sending.value) return
     const record = current.value
     if (record.type === 'groupJoin' && entry) record.joinNum = entry.num
     if (record.type === 'qrCodeSign') {
@@ -147,11 +160,11 @@ export function useClassDialog(events: DialogEvents) {
       // Closed or replaced while the question was open (the teacher ended it).
       if (!visible.value || !isCurrent(record)) return
     }
-    complete(record)
+    await complete(record)
   }
 
   function cancel(): void {
-    if (!visible.value) return
+    if (!visible.value || sending.value) return
     const record = current.value
     stopGroupScorePolling(owner)
     events.cancel(toRaw(record))
@@ -231,6 +244,7 @@ export function useClassDialog(events: DialogEvents) {
     visible,
     current,
     code,
+    sending,
     canScan,
     isPad,
     setObj,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/request'
 import type { FolderEntry } from '@/api/material'
 import { folderIcon, pictureAddress } from './folder-icon'
 import { fileExtension, uploadValueOf, useFolderTree } from './use-folder-tree'
@@ -154,7 +155,7 @@ describe('changes', () => {
     const t = await opened('11')
     api.uploads.mockResolvedValueOnce([])
     expect(await t.addFile('照片', 'x')).toBe(false)
-    api.uploads.mockRejectedValueOnce({ code: 500 })
+    api.uploads.mockRejectedValueOnce(new RequestFailure('http', 500))
     expect(await t.addFile('照片', 'x')).toBe(false)
     expect(api.editChapterContent).not.toHaveBeenCalled()
     expect(t.state.targetIds).toEqual(['11'])
@@ -176,7 +177,7 @@ describe('changes', () => {
 
   it('answers false and does not re-list when the change fails', async () => {
     const t = await opened()
-    api.editChapter.mockRejectedValueOnce({ code: 500, message: 'x' })
+    api.editChapter.mockRejectedValueOnce(new RequestFailure('format'))
     expect(await t.addDir('讲义')).toBe(false)
     expect(listCalls()).toEqual([0])
   })

@@ -13,6 +13,7 @@ import {
 import { reportRequestFailure } from '@/api/request'
 import type { Id } from '@/api/types'
 import { uploads, type UploadValue } from '@/api/upload'
+import { attempt } from '@/api/outcome'
 import { rotateAndCompress } from '@/platform/picture'
 import { CONTENT_TYPE } from '@/utils/codes'
 import { BACK_ENTRY_TYPE, isBackEntry, isFolder } from './folder-icon'
@@ -59,14 +60,10 @@ export async function uploadForTree(value: UploadValue): Promise<Id | null> {
   return record?.dataId ? record.dataId : null
 }
 
-/** Runs the calls of one change; a failure has been shown by the request layer and answers false. */
-export async function attempt(change: () => Promise<boolean | void>): Promise<boolean> {
-  try {
-    return (await change()) !== false
-  } catch (err) {
-    reportRequestFailure(err)
-    return false
-  }
+/** Runs the calls of one change; true unless it failed (the failure is shown) or answered false. */
+export async function runChange(change: () => Promise<boolean | void>): Promise<boolean> {
+  const outcome = await attempt(change)
+  return outcome.ok && outcome.value !== false
 }
 
 export function useFolderTree(owner: () => TreeOwner) {
@@ -152,7 +149,7 @@ export function useFolderTree(owner: () => TreeOwner) {
   function addDir(chapterName: string): Promise<boolean> {
     const head = shown.value[0]
     const pid = state.list.length <= 1 || !head ? 0 : (head.pid as Id)
-    return attempt(async () => {
+    return runChange(async () => {
       await editChapter({ ...owner(), chapters: [{ chapterId: 0, chapterName, pid }] })
       void refresh()
     })
@@ -161,7 +158,7 @@ export function useFolderTree(owner: () => TreeOwner) {
   /** Uploads the prepared value, then files it in the folder shown under the typed name. */
   function addFile(contentName: string, value: UploadValue): Promise<boolean> {
     const folder = currentId()
-    return attempt(async () => {
+    return runChange(async () => {
       const dataId = await uploadForTree(value)
       if (!dataId) return false
       await editChapterContent({ ...owner(), contentList: [fileIntoFolder(contentName, dataId, folder)] })
@@ -171,7 +168,7 @@ export function useFolderTree(owner: () => TreeOwner) {
 
   function remove(entry: FolderEntry): Promise<boolean> {
     if (isBackEntry(entry)) return Promise.resolve(false)
-    return attempt(async () => {
+    return runChange(async () => {
       if (isFolder(entry)) {
         await editChapter({
           ...owner(),

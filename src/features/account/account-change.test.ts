@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
+import { RequestFailure, UPDATE_PASSWORD_PATH, requestReq, resetRequestLayer } from '@/api/request'
 import { clearCache, pwdProblem, useAccountChange } from './account-change'
 
 const mocks = vi.hoisted(() => ({
@@ -9,6 +10,7 @@ const mocks = vi.hoisted(() => ({
   showFailToast: vi.fn(),
   showSuccessToast: vi.fn(),
   showConfirmDialog: vi.fn(),
+  showToast: vi.fn(),
 }))
 vi.mock('@/api/auth', () => ({
   updatePassword: mocks.updatePassword,
@@ -16,10 +18,19 @@ vi.mock('@/api/auth', () => ({
 }))
 vi.mock('@/features/sign-in/use-sign-out', () => ({ SIGN_OUT_DELAY_MS: 500, signOut: mocks.signOut }))
 vi.mock('vant', () => ({
+  showToast: mocks.showToast,
   showFailToast: mocks.showFailToast,
   showSuccessToast: mocks.showSuccessToast,
   showConfirmDialog: mocks.showConfirmDialog,
 }))
+
+/** A business refusal as the request layer gives it: shown by the layer, then rejected. */
+function refusal(code: number): Promise<unknown> {
+  resetRequestLayer({
+    transport: async () => ({ status: 200, text: JSON.stringify({ code, message: 'x', data: null }) }),
+  })
+  return requestReq({ url: UPDATE_PASSWORD_PATH })
+}
 
 const TIPS = '密码需要包含大小写字母、数字、以及特殊字符'
 const good = 'Abcdefgh1234567.xy' // 18 characters
@@ -55,16 +66,24 @@ describe('password checks', () => {
 })
 
 describe('password change', () => {
-  it('a refused old password keeps the fields and stays', async () => {
-    mocks.updatePassword.mockRejectedValue(new Error('10001'))
+  it.each([
+    ['a refused old password', () => refusal(10001), '原密码错误!'],
+    ['an HTTP 500', () => Promise.reject(new RequestFailure('http', 500)), '服务器异常（500），请稍后重试'],
+    ['a time-out', () => Promise.reject(new RequestFailure('timeout')), '请求超时，请稍后重试'],
+  ])('%s is shown once, keeps the fields and stays; another try goes out', async (_, reply, text) => {
+    mocks.updatePassword.mockImplementationOnce(reply)
     const { c, router } = setup()
     const typed = { originalPwd: 'wrong', surePwd: good, confirmPwd: good }
     c.pwd.value = { ...typed }
     await c.changePwd()
     expect(mocks.updatePassword).toHaveBeenCalledWith({ newPassword: good, oldPassword: 'wrong' })
+    expect(mocks.showToast.mock.calls.map(([o]) => o.message)).toEqual([text])
     expect(c.pwd.value).toEqual(typed)
     expect(router.back).not.toHaveBeenCalled()
     expect(mocks.showSuccessToast).not.toHaveBeenCalled()
+    mocks.updatePassword.mockResolvedValueOnce(null)
+    await c.changePwd()
+    expect(mocks.showSuccessToast).toHaveBeenCalledWith('修改成功')
   })
 
   it('success goes back on a phone, closes only the popup on a pad', async () => {
@@ -96,11 +115,12 @@ describe('nickname change', () => {
     expect(mocks.updatePersonSimpleInfo).toHaveBeenCalledWith({ nickname: '  ' })
   })
 
-  it('success ends the sign-in through the full sign-out; a refusal keeps it', async () => {
+  it('success ends the sign-in through the full sign-out; a failure is shown and keeps it', async () => {
     const { c } = setup()
     c.nickName.value = '小明'
-    mocks.updatePersonSimpleInfo.mockRejectedValueOnce(new Error('no'))
+    mocks.updatePersonSimpleInfo.mockRejectedValueOnce(new RequestFailure('format'))
     await c.changeNickName()
+    expect(mocks.showToast.mock.calls.map(([o]) => o.message)).toEqual(['服务器返回的数据无法识别'])
     expect(mocks.signOut).not.toHaveBeenCalled()
     expect(c.nickName.value).toBe('小明')
     mocks.updatePersonSimpleInfo.mockResolvedValueOnce(null)

@@ -4,6 +4,7 @@ import { showConfirmDialog, showFailToast, showSuccessToast } from 'vant'
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { updatePassword, updatePersonSimpleInfo } from '@/api/auth'
+import { useSend } from '@/api/outcome'
 import { SIGN_OUT_DELAY_MS, signOut } from '@/features/sign-in/use-sign-out'
 import { t } from '@/lang/i18n'
 import { checkPwd } from '@/utils/check'
@@ -50,23 +51,18 @@ export interface ChangeOptions {
 export function useAccountChange({ router, onPwdChanged }: ChangeOptions) {
   const nickName = ref('')
   const pwd = ref<PwdFields>({ originalPwd: '', surePwd: '', confirmPwd: '' })
-  let sending = false
+  // One change at a time, of either kind.
+  const busy = ref(false)
+  const nickSend = useSend(updatePersonSimpleInfo, busy)
+  const pwdSend = useSend(updatePassword, busy)
 
   async function changeNickName(): Promise<void> {
     if (!nickName.value) {
       showFailToast('请输入昵称')
       return
     }
-    if (sending) return
-    sending = true
-    try {
-      await updatePersonSimpleInfo({ nickname: nickName.value })
-    } catch {
-      // The request layer showed why; the entry stays for another try.
-      return
-    } finally {
-      sending = false
-    }
+    // A failure is shown; the entry stays for another try.
+    if (!(await nickSend.run({ nickname: nickName.value }))?.ok) return
     showSuccessToast(DONE_TEXT)
     // The full sign-out, so the server forgets the old token too.
     signOut(router, { delayMs: SIGN_OUT_DELAY_MS })
@@ -78,16 +74,9 @@ export function useAccountChange({ router, onPwdChanged }: ChangeOptions) {
       showFailToast(problem)
       return
     }
-    if (sending) return
-    sending = true
-    try {
-      await updatePassword({ newPassword: pwd.value.surePwd, oldPassword: pwd.value.originalPwd })
-    } catch {
-      // A wrong old password (shown by the request layer) leaves every field as typed.
-      return
-    } finally {
-      sending = false
-    }
+    const sent = await pwdSend.run({ newPassword: pwd.value.surePwd, oldPassword: pwd.value.originalPwd })
+    // A wrong old password or a failed send is shown and leaves every field as typed.
+    if (!sent?.ok) return
     showSuccessToast(DONE_TEXT)
     if (onPwdChanged) onPwdChanged()
     else router.back()

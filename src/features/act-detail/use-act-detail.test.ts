@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { showSuccessToast, showToast } from 'vant'
+import { RequestFailure } from '@/api/request'
 import type { Act, AnswerRecord, Content } from '@/api/types'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
@@ -231,8 +232,12 @@ describe('class result and favourite', () => {
     await detail.submitActMask()
     expect(markActContent).toHaveBeenLastCalledWith([{ actId: '4761', contentId: '8001', isMark: 'N' }])
     expect(showSuccessToast).toHaveBeenLastCalledWith('已取消收藏')
-    markActContent.mockRejectedValueOnce(new Error('refused'))
+    vi.mocked(showToast).mockClear()
+    markActContent.mockRejectedValueOnce(new RequestFailure('timeout'))
     await detail.submitActMask()
     expect(detail.isMark).toBe(false)
+    expect(vi.mocked(showToast)).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ message: '请求超时，请稍后重试' }),
+    )
   })
 })

@@ -5,6 +5,7 @@ import { nextTick, reactive, ref, shallowRef } from 'vue'
 import { showSuccessToast, showToast } from 'vant'
 import { findById as sendFindById, markActContent as sendMark } from '@/api/lesson'
 import type { Act, AnswerRecord, Content, Id, PaperItem } from '@/api/types'
+import { attempt } from '@/api/outcome'
 import { t } from '@/lang/i18n'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
@@ -273,13 +274,13 @@ export function useActDetail(options: ActDetailOptions) {
     const act = actPb.value
     if (!act) return
     const next = !isMark.value
-    try {
-      await deps.markActContent([
+    const sent = await attempt(
+      deps.markActContent([
         { actId: act.actId, contentId: String(contentPb.value?.contentId ?? ''), isMark: next ? 'Y' : 'N' },
-      ])
-    } catch {
-      return
-    }
+      ]),
+    )
+    // A failure is shown; the mark stays as it was.
+    if (!sent.ok) return
     isMark.value = next
     showSuccessToast(next ? t('act.collection') : t('act.collectionCancel'))
   }

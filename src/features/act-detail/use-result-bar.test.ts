@@ -1,11 +1,13 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import { showSuccessToast } from 'vant'
+import { showSuccessToast, showToast } from 'vant'
+import { RequestFailure } from '@/api/request'
 import type { Act } from '@/api/types'
 import { useResultBar } from './use-result-bar'
 
 vi.mock('vant', async (original) => ({
   ...(await original<typeof import('vant')>()),
   showSuccessToast: vi.fn(),
+  showToast: vi.fn(),
 }))
 
 beforeEach(() => vi.clearAllMocks())
@@ -42,12 +44,20 @@ it('sends nothing for a start planned at creation', async () => {
   expect(showSuccessToast).not.toHaveBeenCalled()
 })
 
-it('reports nothing when the change is refused', async () => {
-  const { bar, onChanged } = make(
-    { actId: '1', statusId: 1 },
-    vi.fn(async () => Promise.reject(new Error('no'))),
-  )
-  await bar.changeActStatus(2)
-  expect(onChanged).not.toHaveBeenCalled()
-  expect(bar.busy.value).toBe(false)
-})
+it.each([
+  ['an HTTP 500', new RequestFailure('http', 500), '服务器异常（500），请稍后重试'],
+  ['a time-out', new RequestFailure('timeout'), '请求超时，请稍后重试'],
+])(
+  '%s on the change is shown once, reports no change, and the controls work again',
+  async (_, failure, text) => {
+    const { bar, onChanged } = make(
+      { actId: '1', statusId: 1 },
+      vi.fn(async () => Promise.reject(failure)),
+    )
+    await bar.changeActStatus(2)
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => (o as { message: string }).message)).toEqual([text])
+    expect(showSuccessToast).not.toHaveBeenCalled()
+    expect(onChanged).not.toHaveBeenCalled()
+    expect(bar.busy.value).toBe(false)
+  },
+)

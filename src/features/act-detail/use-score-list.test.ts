@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { showSuccessToast } from 'vant'
+import { showSuccessToast, showToast } from 'vant'
+import { RequestFailure } from '@/api/request'
 import type { AnswerRecord, Content } from '@/api/types'
 import { MISSING_TAB, useScoreList } from './use-score-list'
 
 vi.mock('vant', async (original) => ({
   ...(await original<typeof import('vant')>()),
   showSuccessToast: vi.fn(),
+  showToast: vi.fn(),
 }))
 
 const subjective: Content = { contentId: '8761', contentType: 24002, score: 10 }
@@ -81,13 +83,16 @@ describe('score list', () => {
     expect(onOpen).toHaveBeenCalledTimes(1)
   })
 
-  it('reminds with the bare act id and says so only on success', async () => {
+  it('reminds with the bare act id and says so only on success; a failure is shown once', async () => {
     const { list, remindNotSubmitted } = make()
     await list.reminderNotSub()
     expect(remindNotSubmitted).toHaveBeenCalledWith('4762')
     expect(showSuccessToast).toHaveBeenCalledWith('提醒成功')
-    remindNotSubmitted.mockRejectedValueOnce(new Error('refused'))
+    remindNotSubmitted.mockRejectedValueOnce(new RequestFailure('http', 500))
     await list.reminderNotSub()
     expect(showSuccessToast).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(showToast)).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ message: '服务器异常（500），请稍后重试' }),
+    )
   })
 })

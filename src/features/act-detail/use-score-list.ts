@@ -9,6 +9,7 @@ import {
   remindNotSubmitted as sendRemind,
 } from '@/api/act'
 import type { AnswerRecord, Content, Id } from '@/api/types'
+import { attempt } from '@/api/outcome'
 import { countContentRows, countPaperRows, opensReview, type ClassResult } from './score-rules'
 import { latest } from '@/utils/latest'
 
@@ -87,12 +88,7 @@ export function useScoreList(options: ScoreListOptions) {
   }
 
   async function reminderNotSub(): Promise<void> {
-    try {
-      await deps.remindNotSubmitted(actId)
-    } catch {
-      return
-    }
-    showSuccessToast('提醒成功')
+    if ((await attempt(deps.remindNotSubmitted(actId))).ok) showSuccessToast('提醒成功')
   }
 
   return {

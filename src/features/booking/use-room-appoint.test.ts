@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/request'
 import { E } from '@/utils/bus'
 import { dateOptions, onlyTime, useRoomAppoint } from './use-room-appoint'
 
@@ -8,6 +9,7 @@ const mocks = vi.hoisted(() => ({
   findMyRoomAppointHistory: vi.fn(),
   appointRoom: vi.fn(),
   showSuccessToast: vi.fn(),
+  showToast: vi.fn(),
 }))
 vi.mock('@/api/schedule', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/schedule')>()),
@@ -16,7 +18,7 @@ vi.mock('@/api/schedule', async (importOriginal) => ({
   findMyRoomAppointHistory: mocks.findMyRoomAppointHistory,
   appointRoom: mocks.appointRoom,
 }))
-vi.mock('vant', () => ({ showSuccessToast: mocks.showSuccessToast }))
+vi.mock('vant', () => ({ showSuccessToast: mocks.showSuccessToast, showToast: mocks.showToast }))
 
 const slot = (i: number) => ({
   roomId: '1701',
@@ -157,7 +159,7 @@ describe('booking and cancelling', () => {
     expect(heard).toHaveBeenCalledWith(true)
   })
 
-  it('a refused booking keeps the popup, its reason and the slot, and tells nobody', async () => {
+  it('a failed booking is shown once and keeps the popup, its reason and the slot, and tells nobody', async () => {
     vi.useFakeTimers()
     mocks.findRoomOpenList.mockResolvedValue({ count: 1, list: [slot(1)] })
     const r = useRoomAppoint(NOW)
@@ -166,9 +168,11 @@ describe('booking and cancelling', () => {
     E.on('changeAppointRoom', heard)
     r.showAppointRoom(r.available.list.value[0]!)
     r.comment.value = '小组讨论'
-    mocks.appointRoom.mockRejectedValue(new Error('taken'))
+    mocks.appointRoom.mockRejectedValue(new RequestFailure('http', 500))
     await r.appointRoom(1)
     vi.advanceTimersByTime(2000)
+    expect(mocks.showToast.mock.calls.map(([o]) => o.message)).toEqual(['服务器异常（500），请稍后重试'])
+    expect(mocks.showSuccessToast).not.toHaveBeenCalled()
     expect(r.show.value).toBe(true)
     expect(r.comment.value).toBe('小组讨论')
     expect(r.available.list.value).toHaveLength(1)

@@ -15,6 +15,7 @@ import {
   type RoomDay,
   type RoomSlot,
 } from '@/api/schedule'
+import { attempt } from '@/api/outcome'
 import { E } from '@/utils/bus'
 import { listRows, pagedList } from '@/utils/paged'
 
@@ -160,8 +161,8 @@ export function useRoomAppoint(now: number = Date.now()) {
     if (!target || busy.value) return
     const cancel = statusId === CANCEL
     busy.value = true
-    try {
-      await sendAppoint({
+    const sent = await attempt(
+      sendAppoint({
         comment: comment.value,
         startTime: timeOfDay(String(target.startTime ?? '')),
         endTime: timeOfDay(String(target.endTime ?? '')),
@@ -169,9 +170,10 @@ export function useRoomAppoint(now: number = Date.now()) {
         roomId: String(target.roomId),
         statusId,
         ...(cancel ? { appointId: String((target as RoomBooking).appointId) } : {}),
-      })
-    } catch {
-      // The popup stays open with its reason; nothing changes.
+      }),
+    )
+    if (!sent.ok) {
+      // Shown; the popup stays open with its reason and nothing changes.
       busy.value = false
       return
     }
@@ -187,14 +189,14 @@ export function useRoomAppoint(now: number = Date.now()) {
   }
 
   async function appendNewBookings(): Promise<void> {
-    try {
-      const reply = await findMyRoomAppointHistory({ page: { pageSize: ROOM_PAGE_SIZE } })
-      const have = held(bookings.list.value)
-      const fresh = keyRows(listRows<RoomBooking>(reply) ?? []).filter((b) => !have.has(String(b.appointId)))
-      bookings.list.value = [...bookings.list.value, ...fresh]
-    } catch {
-      // The list shows the booking when it is loaded again.
-    }
+    // A failure is shown; the list shows the booking when it is loaded again.
+    const reply = await attempt(findMyRoomAppointHistory({ page: { pageSize: ROOM_PAGE_SIZE } }))
+    if (!reply.ok) return
+    const have = held(bookings.list.value)
+    const fresh = keyRows(listRows<RoomBooking>(reply.value) ?? []).filter(
+      (b) => !have.has(String(b.appointId)),
+    )
+    bookings.list.value = [...bookings.list.value, ...fresh]
   }
 
   function stop(): void {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
+import { RequestFailure } from '@/api/request'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { btnTitleOf, outlineLines, rateOf, useCourseDetail, useFadingBar } from './use-course-detail'
@@ -38,6 +39,9 @@ vi.mock('@/utils/roles', () => ({
     return mocks.role.id
   },
 }))
+
+const HTTP = '服务器异常（500），请稍后重试'
+const toasts = () => mocks.showToast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.message))
 
 const router = () => ({ push: vi.fn() }) as unknown as Router & { push: ReturnType<typeof vi.fn> }
 const record = (over: Record<string, unknown> = {}) => ({
@@ -159,8 +163,9 @@ describe('the public page', () => {
     await d.favoriteCourse()
     expect(mocks.editCourseOp).toHaveBeenLastCalledWith({ courseId: '5010', statusId: 1, opType: 31003 })
     expect(d.course.value?.collect).toBe(true)
-    mocks.editCourseOp.mockRejectedValueOnce(new Error('x'))
+    mocks.editCourseOp.mockRejectedValueOnce(new RequestFailure('http', 500))
     await d.favoriteCourse()
+    expect(toasts()).toEqual([HTTP])
     expect(mocks.editCourseOp).toHaveBeenLastCalledWith({ courseId: '5010', statusId: 5, opType: 31003 })
     expect(d.course.value?.collect).toBe(true)
   })
@@ -227,17 +232,48 @@ describe('the main button', () => {
     expect(local.get(K.isTech)).toBe('NO')
   })
 
-  it('a refused join frees the button; a failed second read says so', async () => {
+  it('a failed join is shown once and frees the button; a failed second read says so', async () => {
     const { d } = setup()
     await d.getDetail()
-    mocks.studyCourse.mockRejectedValueOnce(new Error('refused'))
-    await d.studyCourse('x')
+    mocks.studyCourse.mockRejectedValueOnce(new RequestFailure('timeout'))
+    expect(await d.studyCourse('x')).toBe(false)
     expect(d.isLoading.value).toBe(false)
+    expect(toasts()).toEqual(['请求超时，请稍后重试'])
     mocks.studyCourse.mockResolvedValueOnce(null)
-    mocks.findCourseWebDetail.mockRejectedValueOnce(new Error('x'))
-    await d.studyCourse('')
+    mocks.findCourseWebDetail.mockRejectedValueOnce(new RequestFailure('http', 500))
+    expect(await d.studyCourse('')).toBe(true)
     expect(d.isLoading.value).toBe(false)
-    expect(mocks.showFailToast).toHaveBeenCalledWith('获取课程详情失败')
+    expect(toasts()).toEqual(['请求超时，请稍后重试'])
+    expect(mocks.showFailToast).toHaveBeenCalledExactlyOnceWith('获取课程详情失败')
+  })
+
+  it.each([
+    ['no code', '', () => undefined, ['请输入验证码!'], 0],
+    [
+      'a failed join',
+      'ab12',
+      () => mocks.studyCourse.mockRejectedValueOnce(new RequestFailure('format')),
+      ['服务器返回的数据无法识别'],
+      1,
+    ],
+  ])('the code prompt stays open on %s', async (_, value, arrange, shown, joins) => {
+    const { d } = setup()
+    await d.getDetail()
+    arrange()
+    expect(await d.classDialogConfirm({ value })).toBe(false)
+    expect(mocks.studyCourse).toHaveBeenCalledTimes(joins)
+    expect(toasts()).toEqual(shown)
+    expect(d.isLoading.value).toBe(false)
+  })
+
+  it('the code prompt closes once the course took the code', async () => {
+    const { d, r } = setup()
+    await d.getDetail()
+    mocks.studyCourse.mockResolvedValueOnce(null)
+    mocks.findCourseWebDetail.mockResolvedValueOnce(record({ electiveStatusId: 1 }))
+    expect(await d.classDialogConfirm({ value: 'ab12' })).toBe(true)
+    expect(mocks.studyCourse).toHaveBeenCalledWith({ courseId: '5010', statusId: 1, pwd: 'ab12' })
+    expect(r.push).toHaveBeenCalled()
   })
 
   it('a teacher-only account is signed out after the role toast and stays busy', async () => {

@@ -8,6 +8,7 @@ import { closeToast, showFailToast, showToast } from 'vant'
 import { editCourseOp, findCourseTeamOfSimple, findCourseWebDetail, studyCourse as join } from '@/api/course'
 import { findCommentLabelState, findCommentList } from '@/api/forum'
 import type { Course, MemberRecord } from '@/api/types'
+import { attempt } from '@/api/outcome'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { useCurrentCourse } from '@/shell/current'
@@ -200,11 +201,10 @@ export function useCourseDetail({ query, router, askCode, reload }: CourseDetail
     const record = info.value
     if (!record) return
     const collect = record.collect === true
-    try {
-      await editCourseOp({ courseId, statusId: collect ? 5 : 1, opType: OP_TYPE.courseFavourite })
-    } catch {
-      return
-    }
+    const sent = await attempt(
+      editCourseOp({ courseId, statusId: collect ? 5 : 1, opType: OP_TYPE.courseFavourite }),
+    )
+    if (!sent.ok) return
     takeRecord({ ...record, collect: !collect })
   }
 
@@ -226,25 +226,31 @@ export function useCourseDetail({ query, router, askCode, reload }: CourseDetail
     }
   }
 
-  function classDialogConfirm(record: { value?: unknown }): void {
+  /** The code prompt's send: it stays open with the code unless the course took it. */
+  function classDialogConfirm(record: { value?: unknown }): Promise<boolean> {
     const pwd = typeof record.value === 'string' ? record.value : ''
     if (pwd === '') {
       showToast(TEXT.noCode)
-      return
+      return Promise.resolve(false)
     }
-    void studyCourse(pwd)
+    return studyCourse(pwd)
   }
 
-  async function studyCourse(pwd = ''): Promise<void> {
-    if (isLoading.value) return
+  /** True once the course took the application. */
+  async function studyCourse(pwd = ''): Promise<boolean> {
+    if (isLoading.value) return false
     isLoading.value = true
-    try {
-      await join({ courseId, statusId: 1, pwd })
-    } catch {
-      // The server's reason has shown; the user may try again.
+    const joined = await attempt(join({ courseId, statusId: 1, pwd }))
+    if (!joined.ok) {
+      // Shown; the user may try again.
       isLoading.value = false
-      return
+      return false
     }
+    await afterJoin()
+    return true
+  }
+
+  async function afterJoin(): Promise<void> {
     if (roleId === TEACHER_ROLE) {
       // Busy until the page reloads.
       showFailToast({ message: TEXT.roleChanged, duration: ROLE_TOAST_MS, forbidClick: true })
@@ -255,6 +261,7 @@ export function useCourseDetail({ query, router, askCode, reload }: CourseDetail
     try {
       reply = await findCourseWebDetail(courseId)
     } catch {
+      // failure handled here: the toast below says the read failed, whatever the cause.
       reply = null
     }
     isLoading.value = false

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
+import { RequestFailure } from '@/api/request'
 import type { Course } from '@/api/types'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
@@ -133,17 +134,25 @@ describe('saving', () => {
     expect(mocks.updateCourseSet).not.toHaveBeenCalled()
   })
 
-  it('a failed save keeps the form and the record and stays', async () => {
-    const { s, router } = await setup()
-    s.form.value = { ...s.form.value!, aChat: 'N' }
-    mocks.updateCourseSet.mockRejectedValue(new Error('x'))
-    await s.submit()
-    expect(s.form.value!.aChat).toBe('N')
-    expect(s.course.value!.allowChat).toBe('Y')
-    expect(s.busy.value).toBe(false)
-    expect(router.back).not.toHaveBeenCalled()
-    expect(local.get(K.reloadCourse)).toBeNull()
-  })
+  it.each([
+    ['an HTTP 500', new RequestFailure('http', 500), '服务器异常（500），请稍后重试'],
+    ['a reply that is not JSON', new RequestFailure('format'), '服务器返回的数据无法识别'],
+  ])(
+    'a save failing with %s is shown once, keeps the form and the record and stays',
+    async (_, failure, text) => {
+      const { s, router } = await setup()
+      s.form.value = { ...s.form.value!, aChat: 'N' }
+      mocks.updateCourseSet.mockRejectedValue(failure)
+      await s.submit()
+      expect(mocks.showToast.mock.calls.map(([o]) => o.message)).toEqual([text])
+      expect(mocks.showSuccessToast).not.toHaveBeenCalled()
+      expect(s.form.value!.aChat).toBe('N')
+      expect(s.course.value!.allowChat).toBe('Y')
+      expect(s.busy.value).toBe(false)
+      expect(router.back).not.toHaveBeenCalled()
+      expect(local.get(K.reloadCourse)).toBeNull()
+    },
+  )
 })
 
 describe('publishing', () => {
@@ -163,7 +172,7 @@ describe('publishing', () => {
   it('a failed publication leaves the loaded status for a later save', async () => {
     const { s } = await setup(online())
     s.chapterIds.value = ['7301']
-    mocks.publishOnlineCourse.mockRejectedValueOnce(new Error('x'))
+    mocks.publishOnlineCourse.mockRejectedValueOnce(new RequestFailure('timeout'))
     await s.publishOnlineCourse()
     expect(mocks.publishOnlineCourse.mock.calls[0]![0]).toMatchObject({
       chapterIds: ['7301'],
@@ -173,6 +182,7 @@ describe('publishing', () => {
     mocks.updateCourseSet.mockResolvedValue(null)
     await s.submit()
     expect(mocks.updateCourseSet.mock.calls[0]![0].statusId).toBe(0)
+    expect(mocks.showToast.mock.calls.map(([o]) => o.message)).toEqual(['请求超时，请稍后重试'])
   })
 
   it('a publication stores the published record', async () => {

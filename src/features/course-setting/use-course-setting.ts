@@ -12,6 +12,7 @@ import {
 } from '@/api/course'
 import { findChapterLeaf } from '@/api/material'
 import type { ChapterNode, Course, YN } from '@/api/types'
+import { useSend } from '@/api/outcome'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { showBack } from '@/shell/back-key'
@@ -115,6 +116,8 @@ export function useCourseSetting({ courseId, router }: SettingOptions) {
   const chapterList = ref<ChapterRow[]>([])
   const chapterIds = ref<string[]>([])
   const busy = ref(false)
+  const saving = useSend(updateCourseSet, busy)
+  const publishing = useSend(publish, busy)
   const inputReadonly = computed(() => !form.value?.aApply.includes('b'))
   const publishable = computed(() => canPublish(course.value))
 
@@ -165,15 +168,8 @@ export function useCourseSetting({ courseId, router }: SettingOptions) {
       return
     }
     const record = setCourse(course.value, form.value)
-    busy.value = true
-    try {
-      await updateCourseSet(record)
-    } catch {
-      return
-    } finally {
-      busy.value = false
-    }
-    done(record, TEXT.saved)
+    // A failure is shown; the form keeps what the teacher set.
+    if ((await saving.run(record))?.ok) done(record, TEXT.saved)
   }
 
   async function publishOnlineCourse(): Promise<void> {
@@ -188,15 +184,8 @@ export function useCourseSetting({ courseId, router }: SettingOptions) {
     }
     // Sent as a copy: a failed publication leaves the loaded status for a later save.
     const info = { ...setCourse(course.value, form.value), statusId: PUBLISHED_STATUS }
-    busy.value = true
-    try {
-      await publish({ chapterIds: [...chapterIds.value], courseId, info })
-    } catch {
-      return
-    } finally {
-      busy.value = false
-    }
-    done(info, TEXT.published)
+    if ((await publishing.run({ chapterIds: [...chapterIds.value], courseId, info }))?.ok)
+      done(info, TEXT.published)
   }
 
   return {

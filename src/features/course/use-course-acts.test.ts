@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/request'
 import type { Act, Course } from '@/api/types'
 import { local } from '@/platform/storage'
 import { E } from '@/utils/bus'
@@ -242,7 +243,7 @@ describe('reading time', () => {
   })
 
   it('leaves the activity unanswered when the submission fails, and sends the group number', async () => {
-    mocks.submitAnswer.mockRejectedValue(new Error('offline'))
+    mocks.submitAnswer.mockRejectedValue(new RequestFailure('network'))
     local.set('myGroupNum', '3')
     const a = act({ groupMode: 48001 })
     await submitReadTime(a, 60, classroom)

@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { addActContentReadTime, submitAnswer, type ActFilter } from '@/api/act'
 import type { Act, Course, ListEnvelope, StudentActItem } from '@/api/types'
+import { attempt } from '@/api/outcome'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
@@ -252,22 +253,20 @@ export async function submitReadTime(act: Act, seconds: number, course: Course |
     ]
   const contentId = String(act.contentId ?? act.content?.contentId ?? '')
   if (!counted(act.actId) || !counted(contentId) || !seconds) return
-  addActContentReadTime([{ actId: act.actId, contentId, readTime: seconds }]).catch(() => {
-    // Shown by the request layer; the time stays added here.
-  })
+  // A failure is shown; the time stays added here.
+  void attempt(addActContentReadTime([{ actId: act.actId, contentId, readTime: seconds }]))
   if (!isAnswerable(act, course)) return
   const need = act.content?.needReadTime
   const total = Number(act.actContentOps?.[0]?.readTime ?? 0)
   if (need === undefined || need === null || !(total >= Number(need))) return
-  try {
-    await submitAnswer({
+  const answered = await attempt(
+    submitAnswer({
       actId: act.actId,
       lessonId: act.lessonId ?? '',
       answers: [{ dataId: 0, contentId, groupSeq: act.groupMode ? (local.get(K.myGroupNum) ?? '') : '' }],
-    })
-  } catch {
-    return
-  }
+    }),
+  )
+  if (!answered.ok) return
   const actType = Number(act.actType)
   if ((actType === ACT_TYPE.online || actType === ACT_TYPE.selfTest) && course?.freeSub === 'Y') {
     E.emit('actAnswerSuccess', act)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/request'
 import type { ChatItem } from '@/api/types'
 import { dispatchPushText } from '@/shell/push'
 import { chatTypeOf, frameList, toDisplayItem, useCourseChat } from './use-course-chat'
@@ -16,6 +17,10 @@ vi.mock('@/api/forum', () => ({ findDateLineChatList: mocks.findDateLineChatList
 vi.mock('@/api/course', () => ({ findCourseInfoDetail: mocks.findCourseInfoDetail }))
 vi.mock('@/api/upload', () => ({ uploads: mocks.uploads, urlGetH5: mocks.urlGetH5 }))
 vi.mock('vant', () => ({ showToast: mocks.showToast, showSuccessToast: mocks.showSuccessToast }))
+
+const HTTP = '服务器异常（500），请稍后重试'
+const NOT_JSON = '服务器返回的数据无法识别'
+const LATE = '请求超时，请稍后重试'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function text(d: Date): string {
@@ -36,6 +41,7 @@ const chat = (
 let path = '/stu/course'
 function setUp(messageCnt = 0, isTech = false) {
   const scrollToBottom = vi.fn()
+  const putBack = vi.fn()
   const c = useCourseChat({
     courseId: '5001',
     me: '1001',
@@ -43,8 +49,9 @@ function setUp(messageCnt = 0, isTech = false) {
     messageCnt,
     currentPath: () => path,
     scrollToBottom,
+    putBack,
   })
-  return { c, scrollToBottom }
+  return { c, scrollToBottom, putBack }
 }
 const pushFrame = (content: Record<string, unknown>) =>
   dispatchPushText(JSON.stringify({ cmd: '/forum/chat/editChat', content, context: 'null' }))
@@ -210,9 +217,35 @@ describe('course chat', () => {
     expect(mocks.editChat.mock.calls[1][0].chatType).toBe(20201)
     await c.askWithDataId({ dataId: '99' })
     expect(mocks.editChat.mock.calls[2][0]).toMatchObject({ chatType: 20202, dataId: '99' })
-    mocks.uploads.mockRejectedValueOnce(new Error('x'))
-    await c.ask('again')
-    expect(mocks.editChat).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['the upload', () => mocks.uploads.mockRejectedValueOnce(new RequestFailure('http', 500)), 0, HTTP],
+    ['the message', () => mocks.editChat.mockRejectedValueOnce(new RequestFailure('format')), 1, NOT_JSON],
+    ['the message, late', () => mocks.editChat.mockRejectedValueOnce(new RequestFailure('timeout')), 1, LATE],
+  ])(
+    'a failure of %s is shown once and gives the typed text back to the bar',
+    async (_, arrange, posts, text) => {
+      const { c, putBack } = setUp()
+      arrange()
+      expect(await c.ask('again')).toBe(false)
+      expect(mocks.editChat).toHaveBeenCalledTimes(posts)
+      expect(mocks.showToast.mock.calls.map(([o]) => o.message)).toEqual([text])
+      expect(mocks.showSuccessToast).not.toHaveBeenCalled()
+      expect(putBack).toHaveBeenCalledWith('again')
+      expect(await c.ask('again')).toBe(true)
+      expect(putBack).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('a failed recording or picture is shown; nothing goes back into the text field', async () => {
+    const { c, putBack } = setUp()
+    mocks.editChat.mockRejectedValueOnce(new RequestFailure('http', 500))
+    expect(await c.askWithDataId({ dataId: '99' })).toBe(false)
+    mocks.uploads.mockRejectedValueOnce(new RequestFailure('http', 500))
+    expect(await c.ask(new File(['g'], 'a.gif'))).toBe(false)
+    expect(mocks.showToast).toHaveBeenCalledTimes(2)
+    expect(putBack).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { editChat, findDateLineChatList } from '@/api/forum'
 import { isoUtc } from '@/api/forms'
 import { uploads, urlGetH5, type UploadWrapper } from '@/api/upload'
 import type { ChatItem, DataResource } from '@/api/types'
+import { attempt } from '@/api/outcome'
 import { TOPIC_FOOTER, TOPIC_HEADER, type ChatDisplayItem } from '@/components/chat/chat-item'
 import type { BarValue } from '@/components/input/input-bar'
 import { isRecord } from '@/platform/storage'
@@ -106,6 +107,8 @@ export interface CourseChatOptions {
   messageCnt: number
   currentPath: () => string
   scrollToBottom: () => void
+  /** Gives the bar back a typed text that did not go: the bar empties its field on sending. */
+  putBack?: (text: string) => void
 }
 
 export function useCourseChat(options: CourseChatOptions) {
@@ -208,36 +211,35 @@ export function useCourseChat(options: CourseChatOptions) {
     }
   }
 
-  async function submitChat(chatType: number, dataId: string): Promise<void> {
-    await editChat({ chatType, dataId, targetId: courseId, targetName: 'course' })
+  async function submitChat(chatType: number, dataId: string): Promise<boolean> {
+    const sent = await attempt(editChat({ chatType, dataId, targetId: courseId, targetName: 'course' }))
     // The message itself comes back with the push reload.
-    showSuccessToast('发送成功!')
+    if (sent.ok) showSuccessToast('发送成功!')
+    return sent.ok
   }
 
-  async function ask(value: BarValue): Promise<void> {
-    try {
-      if (isRecord(value) && !(value instanceof Blob) && !(value.file instanceof Blob) && 'dataId' in value) {
-        await submitChat(FILE_TYPE.text, String(value.dataId))
-        return
-      }
-      if (value === '') return
-      const records = await uploads({ a: value as string | File | UploadWrapper })
-      const dataId = Array.isArray(records) ? records[0]?.dataId : undefined
-      if (!dataId) return
-      await submitChat(chatTypeOf(value), String(dataId))
-    } catch {
-      // Shown by the request layer; nothing is added.
-    }
+  async function store(value: BarValue): Promise<boolean> {
+    if (isRecord(value) && !(value instanceof Blob) && !(value.file instanceof Blob) && 'dataId' in value)
+      return submitChat(FILE_TYPE.text, String(value.dataId))
+    if (value === '') return false
+    const stored = await attempt(uploads({ a: value as string | File | UploadWrapper }))
+    if (!stored.ok) return false
+    const dataId = Array.isArray(stored.value) ? stored.value[0]?.dataId : undefined
+    if (!dataId) return false
+    return submitChat(chatTypeOf(value), String(dataId))
   }
 
-  async function askWithDataId(records: DataResource | DataResource[]): Promise<void> {
+  /** True once the message went; a failure is shown, and a typed text goes back into the bar. */
+  async function ask(value: BarValue): Promise<boolean> {
+    const sent = await store(value)
+    if (!sent && typeof value === 'string' && value !== '') options.putBack?.(value)
+    return sent
+  }
+
+  async function askWithDataId(records: DataResource | DataResource[]): Promise<boolean> {
     const record = Array.isArray(records) ? records[0] : records
-    if (!record?.dataId) return
-    try {
-      await submitChat(FILE_TYPE.audio, String(record.dataId))
-    } catch {
-      // As above.
-    }
+    if (!record?.dataId) return false
+    return submitChat(FILE_TYPE.audio, String(record.dataId))
   }
 
   return {

@@ -124,7 +124,7 @@ export function clearItem(): void {
 /** Sends the user out of a course handed over by a host: the next sign-in opens it again. */
 export function clearBack(router: Router): void {
   logout(local.get(K.phoneType) ?? 'web').catch(() => {
-    // Signed out locally whatever the server says.
+    // failure handled here: signed out locally whatever the server says, and the screen is going.
   })
   local.remove(K.webSocketUrl)
   local.remove(K.userInfo)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/request'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { Act, StudentActItem } from '@/api/types'
@@ -264,9 +265,12 @@ describe('a student’s list', () => {
     await l.actCollect(entry)
     expect(mocks.markActContent).toHaveBeenCalledWith([{ actId: '7', contentId: 'c7', isMark: 'Y' }])
     expect(entry.studentActStatis?.isMark).toBe('Y')
-    mocks.markActContent.mockRejectedValue(new Error('offline'))
+    mocks.markActContent.mockRejectedValue(new RequestFailure('network'))
     await l.actCollect(entry)
     expect(entry.studentActStatis?.isMark).toBe('Y')
+    expect(mocks.showToast).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ message: '网络连接失败，请检查网络后重试' }),
+    )
   })
 
   it('refreshes the read time of a video opened from the list, and asks nothing for other acts', async () => {

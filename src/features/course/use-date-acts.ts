@@ -8,6 +8,7 @@ import { findActByUseOrOver, findStudentAct, type ActFilter } from '@/api/act'
 import { findActContentOp, markActContent } from '@/api/lesson'
 import { findLessonDataByActParam, findLessonDataByUseOrOver } from '@/api/schedule'
 import type { Act, LessonDateNode, StudentActItem } from '@/api/types'
+import { attempt } from '@/api/outcome'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { usePush, type PushFrame } from '@/shell/push'
@@ -142,11 +143,7 @@ export async function toggleFavourite(item: StudentActItem): Promise<void> {
   const statis = (item.studentActStatis ??= {})
   const isMark = !statis.isMark || statis.isMark === 'N' ? 'Y' : 'N'
   const contentId = String(item.act.content?.contentId ?? item.act.contentId ?? '')
-  try {
-    await markActContent([{ actId: item.act.actId, contentId, isMark }])
-  } catch {
-    return
-  }
+  if (!(await attempt(markActContent([{ actId: item.act.actId, contentId, isMark }]))).ok) return
   statis.isMark = isMark
 }
 

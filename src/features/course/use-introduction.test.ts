@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
+import { RequestFailure } from '@/api/request'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { averageRate, labelPage, outlineLines, useIntroduction } from './use-introduction'
+
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: toast }))
 
 const mocks = vi.hoisted(() => ({
   findCourseWebDetail: vi.fn(),
@@ -43,6 +47,7 @@ function setUp(query: Record<string, unknown> = { courseId: '5001' }) {
 }
 
 beforeEach(() => {
+  toast.mockReset()
   for (const fn of Object.values(mocks)) if (typeof fn === 'function') fn.mockReset()
   mocks.role.id = '8'
   mocks.findCourseWebDetail.mockResolvedValue({ courseId: '5001', collect: false })
@@ -151,9 +156,9 @@ describe('details tab', () => {
     expect(mocks.findCommentLabelState).toHaveBeenCalledTimes(1)
   })
 
-  it('a user of both roles posts as 6 without a text and without an upload; a failure keeps the popup', async () => {
+  it('a user of both roles posts as 6 without a text and without an upload; a failure is shown once and keeps the popup', async () => {
     mocks.role.id = '14'
-    mocks.editComment.mockRejectedValueOnce(new Error('x'))
+    mocks.editComment.mockRejectedValueOnce(new RequestFailure('http', 500))
     const d = setUp()
     await d.showPopupFunc()
     d.commentStarNum.value = 5
@@ -164,6 +169,26 @@ describe('details tab', () => {
     expect(d.showPopup.value).toBe(true)
     expect(d.commentLoading.value).toBe(false)
     expect(d.commentStarNum.value).toBe(5)
+    expect(toast.mock.calls).toEqual([
+      [expect.objectContaining({ message: '服务器异常（500），请稍后重试' })],
+    ])
+  })
+
+  it('a rating whose text fails to upload keeps the text, the stars and the popup', async () => {
+    mocks.uploads.mockRejectedValueOnce(new RequestFailure('timeout'))
+    const d = setUp()
+    await d.showPopupFunc()
+    d.commentText.value = '很好'
+    d.commentStarNum.value = 4
+    await d.submitComment()
+    expect(mocks.editComment).not.toHaveBeenCalled()
+    expect([d.showPopup.value, d.commentText.value, d.commentStarNum.value, d.commentLoading.value]).toEqual([
+      true,
+      '很好',
+      4,
+      false,
+    ])
+    expect(toast.mock.calls).toEqual([[expect.objectContaining({ message: '请求超时，请稍后重试' })]])
   })
 
   it('pages comments by 20 and a full page leaves the list open', async () => {

@@ -14,6 +14,7 @@ import {
 } from '@/api/forum'
 import { uploads } from '@/api/upload'
 import type { Course, MemberRecord } from '@/api/types'
+import { attempt, useSend } from '@/api/outcome'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { useCurrentCourse } from '@/shell/current'
@@ -204,43 +205,43 @@ export function useIntroduction({ query, router }: IntroductionOptions) {
     if (commentLabelList.value.filter((l) => l.isChoice).length < MAX_LABELS) label.isChoice = true
   }
 
-  async function submitComment(): Promise<void> {
-    if (!courseId || commentLoading.value) return
-    commentLoading.value = true
-    try {
-      let dataId: string | undefined
-      if (commentText.value) {
-        const records = await uploads({ 1: commentText.value })
-        dataId = Array.isArray(records) && records[0]?.dataId ? String(records[0].dataId) : undefined
-        if (!dataId) return
-      }
-      await editComment({
-        ...target(),
-        starNum: commentStarNum.value,
-        labelList: commentLabelList.value.filter((l) => l.isChoice),
-        commentRole: roleId === STUDENT_ROLE ? 8 : 6,
-        ...(dataId ? { dataId } : {}),
-      })
-      commentText.value = ''
-      showPopup.value = false
-      void restartComments()
-      void loadRating()
-    } catch {
-      // Shown by the request layer; the popup keeps what the user chose and wrote.
-    } finally {
-      commentLoading.value = false
+  // True once the rating went; false when its text left no record.
+  const commenting = useSend(async (): Promise<boolean> => {
+    let dataId: string | undefined
+    if (commentText.value) {
+      const records = await uploads({ 1: commentText.value })
+      dataId = Array.isArray(records) && records[0]?.dataId ? String(records[0].dataId) : undefined
+      if (!dataId) return false
     }
+    await editComment({
+      ...target(),
+      starNum: commentStarNum.value,
+      labelList: commentLabelList.value.filter((l) => l.isChoice),
+      commentRole: roleId === STUDENT_ROLE ? 8 : 6,
+      ...(dataId ? { dataId } : {}),
+    })
+    return true
+  }, commentLoading)
+
+  async function submitComment(): Promise<void> {
+    if (!courseId) return
+    // A failure is shown; the popup keeps what the user chose and wrote.
+    const sent = await commenting.run()
+    if (!sent?.ok || !sent.value) return
+    commentText.value = ''
+    showPopup.value = false
+    void restartComments()
+    void loadRating()
   }
 
   async function favoriteCourse(): Promise<void> {
     if (!courseId || !info.value) return
     const record = info.value
-    try {
-      await editCourseOp({ courseId, statusId: record.collect ? 5 : 1, opType: OP_TYPE.courseFavourite })
-      info.value = { ...record, collect: !record.collect }
-    } catch {
-      // The mark stays as it was.
-    }
+    const sent = await attempt(
+      editCourseOp({ courseId, statusId: record.collect ? 5 : 1, opType: OP_TYPE.courseFavourite }),
+    )
+    // A failure is shown; the mark stays as it was.
+    if (sent.ok) info.value = { ...record, collect: !record.collect }
   }
 
   function inCourse(): void {

@@ -13,7 +13,7 @@ import {
 import type { Id } from '@/api/types'
 import type { UploadValue } from '@/api/upload'
 import type { ChapterRow } from '@/components/chapter/chapter-row'
-import { attempt, fileIntoFolder, uploadForTree } from '@/components/folder/use-folder-tree'
+import { fileIntoFolder, runChange, uploadForTree } from '@/components/folder/use-folder-tree'
 import { isRecord } from '@/platform/storage'
 import { latest } from '@/utils/latest'
 
@@ -92,7 +92,7 @@ export function usePadMaterials(owner: () => TreeOwner) {
 
   /** Files only: folders are not removed on a pad. */
   function remove(item: GridItem): Promise<boolean> {
-    return attempt(async () => {
+    return runChange(async () => {
       await editChapterContentRel([
         {
           chapterId: String(item.chapterId ?? '0'),
@@ -107,7 +107,7 @@ export function usePadMaterials(owner: () => TreeOwner) {
 
   function addDir(chapterName: string): Promise<boolean> {
     const pid = chapterItem.value?.chapterId ?? 0
-    return attempt(async () => {
+    return runChange(async () => {
       await editChapter({ ...owner(), chapters: [{ chapterId: 0, chapterName, pid }] })
       chapterItem.value = null
       void getChapterList()
@@ -116,7 +116,7 @@ export function usePadMaterials(owner: () => TreeOwner) {
 
   function addFile(contentName: string, value: UploadValue): Promise<boolean> {
     const folder = chapterItem.value?.chapterId
-    return attempt(async () => {
+    return runChange(async () => {
       const dataId = await uploadForTree(value)
       if (!dataId) return false
       await editChapterContent({ ...owner(), contentList: [fileIntoFolder(contentName, dataId, folder)] })

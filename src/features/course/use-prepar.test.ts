@@ -203,11 +203,15 @@ describe('issuing and opening activities', () => {
     expect(mocks.actOp.mock.calls[1][0]).toMatchObject({ actIds: ['41'] })
   })
 
-  it('a failed issue leaves the status', async () => {
-    mocks.actOp.mockRejectedValueOnce({ code: 500, message: 'x' })
+  it('a failed issue is shown once and leaves the status', async () => {
+    const failure = new RequestFailure('http', 500)
+    mocks.actOp.mockRejectedValueOnce(failure)
+    mocks.reportRequestFailure.mockReturnValueOnce(true)
     const act = { actId: '41', statusId: 1 }
     expect(await sendAct(act, '5001')).toBe(false)
     expect(act.statusId).toBe(1)
+    expect(mocks.reportRequestFailure).toHaveBeenCalledExactlyOnceWith(failure)
+    expect(mocks.showSuccessToast).not.toHaveBeenCalled()
   })
 
   it('an online activity is looked up behind a blocking notice and opened with the act stored', async () => {

@@ -16,6 +16,7 @@ import { findChapterStatisByCourse, findCourseChapterLeaf, publishOnlineCourse }
 import { findById } from '@/api/lesson'
 import { PAD_SILENT_CODE, RequestFailure, isReplyEnvelope, reportRequestFailure } from '@/api/request'
 import type { Act, ChapterNode, Course } from '@/api/types'
+import { attempt } from '@/api/outcome'
 import { useCurrentAct } from '@/shell/current'
 import { ACT_STATUS, CONTENT_TYPE, COURSE_TYPE } from '@/utils/codes'
 import { PATH } from '@/utils/paths'
@@ -203,12 +204,8 @@ export function usePreparTree({ course, isPad }: PreparTreeOptions) {
     } catch {
       return
     }
-    try {
-      await publishOnlineCourse({ courseId, chapterIds: [String(chapter.chapterId)] })
-    } catch {
-      return
-    }
-    await loadTree()
+    const sent = await attempt(publishOnlineCourse({ courseId, chapterIds: [String(chapter.chapterId)] }))
+    if (sent.ok) await loadTree()
   }
 
   return { chapters, loading, loadTree, fetchActs, changeActive, onCreated, choose, sendChapter }
@@ -222,18 +219,15 @@ export async function sendAct(act: PreparAct, courseId: string): Promise<boolean
     return false
   }
   const base = { courseId, isOrderOption: false, isOrderPaper: false, statusId: ACT_STATUS.running }
-  try {
-    if (String(act.actId) === STAND_BY_ACT_ID) {
-      await actOp({
-        ...base,
-        rels: [{ chapterId: String(act.chapterId ?? ''), contentId: String(act.contentId ?? '') }],
-      })
-    } else {
-      await actOp({ ...base, actIds: [String(act.actId)] })
-    }
-  } catch {
-    return false
-  }
+  const sent = await attempt(
+    String(act.actId) === STAND_BY_ACT_ID
+      ? actOp({
+          ...base,
+          rels: [{ chapterId: String(act.chapterId ?? ''), contentId: String(act.contentId ?? '') }],
+        })
+      : actOp({ ...base, actIds: [String(act.actId)] }),
+  )
+  if (!sent.ok) return false
   act.statusId = ACT_STATUS.running
   showSuccessToast('下发成功!')
   return true

@@ -136,6 +136,7 @@ export function useSelfTest(options: SelfTestOptions) {
     try {
       act = await getNewChapterSelfTest(body())
     } catch {
+      // failure handled here: the screen's own failure toast says the start failed, whatever the cause.
       loadingStart.value = false
       options.onStartFailed(START_FAILED_TEXT)
       return

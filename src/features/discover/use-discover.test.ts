@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { nextTick } from 'vue'
+import { RequestFailure } from '@/api/request'
 import {
   inviteCodeOf,
   rankTypeOf,
@@ -167,7 +168,7 @@ describe('the invitation code', () => {
   it('sends the trimmed code between quotes and opens the course it names', async () => {
     mocks.resolveInviteCode.mockResolvedValue('5131')
     const { d, router } = setup()
-    await d.classDialogConfirm({ value: ' ABC123 ' })
+    expect(await d.classDialogConfirm({ value: ' ABC123 ' })).toBe(true)
     expect(mocks.resolveInviteCode).toHaveBeenCalledWith("'ABC123'")
     expect(router.push).toHaveBeenCalledWith({
       path: '/stu/mine/courseDetail',
@@ -180,7 +181,7 @@ describe('the invitation code', () => {
     ["AB'C", '课程不存在!', false],
   ])('%j shows %s and sends nothing', async (value, toast) => {
     const { d } = setup()
-    await d.classDialogConfirm({ value })
+    expect(await d.classDialogConfirm({ value })).toBe(false)
     expect(mocks.showToast).toHaveBeenCalledWith(toast)
     expect(mocks.resolveInviteCode).not.toHaveBeenCalled()
   })
@@ -188,8 +189,19 @@ describe('the invitation code', () => {
   it.each(['0', '', null])('a reply of %j finds no course', async (reply) => {
     mocks.resolveInviteCode.mockResolvedValue(reply)
     const { d, router } = setup()
-    await d.classDialogConfirm({ value: 'ABC' })
+    expect(await d.classDialogConfirm({ value: 'ABC' })).toBe(false)
     expect(mocks.showToast).toHaveBeenCalledWith('课程不存在!')
+    expect(router.push).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an HTTP 500', new RequestFailure('http', 500), '服务器异常（500），请稍后重试'],
+    ['a time-out', new RequestFailure('timeout'), '请求超时，请稍后重试'],
+  ])('%s on the lookup is shown once and keeps the prompt open', async (_, failure, text) => {
+    mocks.resolveInviteCode.mockRejectedValueOnce(failure)
+    const { d, router } = setup()
+    expect(await d.classDialogConfirm({ value: 'ABC' })).toBe(false)
+    expect(mocks.showToast.mock.calls).toEqual([[expect.objectContaining({ message: text })]])
     expect(router.push).not.toHaveBeenCalled()
   })
 })

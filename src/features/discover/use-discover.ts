@@ -14,6 +14,7 @@ import {
 } from '@/api/course'
 import { quoted } from '@/api/forms'
 import type { Course } from '@/api/types'
+import { attempt } from '@/api/outcome'
 import { changeCourseList, type CourseRow } from '@/utils/course-rows'
 import { listRows, pagedList } from '@/utils/paged'
 import { PATH } from '@/utils/paths'
@@ -155,29 +156,28 @@ export function useDiscover({ query, router, askCode }: DiscoverOptions) {
     askCode(inviteDialog())
   }
 
-  async function classDialogConfirm(record: { value?: unknown }): Promise<void> {
+  /** The invitation prompt's send: it stays open with the code unless a course was found. */
+  async function classDialogConfirm(record: { value?: unknown }): Promise<boolean> {
     const code = inviteCodeOf(record.value)
     if (code === '') {
       showToast(TEXT.noCode)
-      return
+      return false
     }
     // Only letters and digits go between the quotes, so a typed quote cannot change the body.
     if (code === null) {
       showToast(TEXT.noCourse)
-      return
+      return false
     }
-    let reply: unknown
-    try {
-      reply = await resolveInviteCode(quoted(code))
-    } catch {
-      return
-    }
+    const found = await attempt(resolveInviteCode(quoted(code)))
+    if (!found.ok) return false
+    const reply = found.value
     const courseId = typeof reply === 'string' || typeof reply === 'number' ? String(reply) : ''
     if (courseId === '' || courseId === '0') {
       showToast(TEXT.noCourse)
-      return
+      return false
     }
     void router.push(courseDetailRoute({ courseId }))
+    return true
   }
 
   function toCourseDetail(course: { courseId: unknown }): void {

@@ -266,7 +266,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
   function clickAd(publishId: unknown): void {
     if (publishId === undefined || publishId === null || publishId === '') return
     clickAdvert(quoted(String(publishId))).catch(() => {
-      // A lost click report changes nothing the user sees.
+      // failure handled here: a lost click report changes nothing the user sees or asked for.
     })
   }
 
@@ -346,7 +346,7 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
       if (id === undefined || id === null || id === '' || type === undefined || type === null || type === '')
         return
       updatePersonSimpleInfo({ unitNumber: String(id), unitType: String(type) }).catch(() => {
-        // The report is best effort.
+        // failure handled here: the device report is best effort, sent unasked on every showing.
       })
     })
   }

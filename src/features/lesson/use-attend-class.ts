@@ -56,7 +56,7 @@ export interface LessonParts {
   >
   notes?: Ref<{ findMyNoteList(): unknown } | null | undefined>
   /** The question bar: its recorder is closed on leaving and on a tab change. */
-  ask?: Ref<{ hiddenAudio(): unknown } | null | undefined>
+  ask?: Ref<{ hiddenAudio(): unknown; setSendVal(text: string): unknown } | null | undefined>
   /** Pixels of the sticky header, which the pad activity list subtracts from its own height. */
   headerHeight: () => number
   /** The in-page live player was shown or hidden. */
@@ -141,6 +141,7 @@ export function useAttendClass(opts: {
     lessonId,
     lesson: () => courseInfo.value,
     actOpen: () => parts.acts.value?.showActDetail === true,
+    putBack: (text) => parts.ask?.value?.setSendVal(text),
   })
   lesson.firstLoadSteps.push(() => void ask.loadTopicList())
   afterEntered.push(() => {

@@ -20,11 +20,14 @@ vi.mock('@/api/upload', () => ({ uploads: api.uploads }))
 vi.mock('@/api/request', () => ({ reportRequestFailure: vi.fn() }))
 vi.mock('vant', () => ({ showToast: api.showToast, showSuccessToast: api.showSuccessToast }))
 
+const putBack = vi.fn()
+
 function setup(actOpen = false) {
   return useLessonAsk({
     lessonId: '6002',
     lesson: () => ({ lessonId: '6002', courseId: '5001', personName: '张' }),
     actOpen: () => actOpen,
+    putBack,
   })
 }
 
@@ -33,6 +36,7 @@ const sentChat = () => api.submitChat.mock.calls.at(-1)?.[0]
 beforeEach(() => {
   resetTopics()
   for (const fn of Object.values(api)) fn.mockReset()
+  putBack.mockReset()
   api.uploads.mockResolvedValue([{ seq: 'a', dataId: 'd1' }])
   api.submitChat.mockResolvedValue(null)
   api.findTopicTalkList.mockResolvedValue({ list: [] })
@@ -121,11 +125,27 @@ describe('asking in the lesson', () => {
   it.each([
     ['a refused upload', () => api.uploads.mockRejectedValue({ code: 500 })],
     ['an upload without a record', () => api.uploads.mockResolvedValue([])],
-  ])('%s sends no chat', async (_name, fail) => {
+  ])('%s sends no chat and gives the typed text back to the bar', async (_name, fail) => {
     fail()
     await setup().ask('x')
     expect(api.submitChat).not.toHaveBeenCalled()
     expect(api.showSuccessToast).not.toHaveBeenCalled()
+    expect(putBack).toHaveBeenCalledExactlyOnceWith('x')
+  })
+
+  it('a failed question gives its text back to the bar; a failed hand or picture puts nothing there', async () => {
+    api.submitChat.mockRejectedValue({ code: 500 })
+    const ask = setup()
+    expect(await ask.ask('为什么')).toBe(false)
+    expect(putBack).toHaveBeenCalledExactlyOnceWith('为什么')
+    await ask.hand()
+    await ask.ask(new File(['g'], 'a.gif', { lastModified: 1 }))
+    expect(putBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('a question held back while an activity is open stays in the bar', async () => {
+    await setup(true).ask('等一下')
+    expect(putBack).toHaveBeenCalledExactlyOnceWith('等一下')
   })
 
   it('empty text sends nothing', async () => {

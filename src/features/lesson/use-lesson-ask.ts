@@ -21,6 +21,8 @@ export interface AskDeps {
   lesson: () => Partial<CourseInfo>
   /** An activity is open in the activity list: questions wait. */
   actOpen: () => boolean
+  /** Gives the bar back a typed text that did not go: the bar empties its field on sending. */
+  putBack?: (text: string) => void
 }
 
 function dataIdOf(value: unknown): string | null {
@@ -116,6 +118,13 @@ export function useLessonAsk(deps: AskDeps) {
 
   /** A typed text, a picture or file, or a record that a host recorder already uploaded. */
   async function ask(val: unknown): Promise<boolean> {
+    const sent = await store(val)
+    // A text that did not go, refused, failed or held back, goes back into the bar.
+    if (!sent && typeof val === 'string' && val.trim() !== '') deps.putBack?.(val)
+    return sent
+  }
+
+  async function store(val: unknown): Promise<boolean> {
     if (deps.actOpen() || !lessonId) return false
     if (val === undefined || val === null) return false
     if (typeof val === 'string' && val.trim() === '') return false
@@ -152,7 +161,8 @@ export function useLessonAsk(deps: AskDeps) {
     return true
   }
 
-  const hand = () => ask(HAND_TEXT)
+  // Not typed: a failed hand puts nothing into the bar.
+  const hand = () => store(HAND_TEXT)
 
   return { loadCurrentTopic, loadTopicList, onTopicFrame, ask, askWithDataId, uploadAudio, hand }
 }

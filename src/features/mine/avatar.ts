@@ -28,6 +28,7 @@ export async function saveAvatar(jpeg: Blob): Promise<string | null> {
   try {
     await updatePersonSimpleInfo({ headImg: resource.dataId })
   } catch {
+    // failure handled here: the screen's own toast below says the change failed, whatever the cause.
     showFailToast(UPDATE_FAILED)
     return null
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/request'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
@@ -32,7 +33,7 @@ describe('readNotice', () => {
     ['a read notice', { noticeId: '7', seeStatusId: 1 }, false],
     ['a failed read', { noticeId: '7', seeStatusId: 6 }, true],
   ])('%s changes and stores nothing', async (_, n, fails) => {
-    if (fails) mocks.readAcceptNotice.mockRejectedValue(new Error('down'))
+    if (fails) mocks.readAcceptNotice.mockRejectedValue(new RequestFailure('http', 502))
     const heard = vi.fn()
     E.on('readNotice', heard)
     const before = n.seeStatusId

@@ -2,6 +2,7 @@
 // the list that showed it needs.
 import { readAcceptNotice } from '@/api/forum'
 import type { Notice } from '@/api/types'
+import { attempt } from '@/api/outcome'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
@@ -21,12 +22,8 @@ export function noticeToShow(noticeItem: Notice | null | undefined): Notice | nu
 /** Marks an unread notice read; a failed read changes and stores nothing. */
 export async function readNotice(notice: Notice, isPad: boolean): Promise<void> {
   if (Number(notice.seeStatusId) !== NOTICE_STATUS.unread) return
-  try {
-    await readAcceptNotice([notice.noticeId])
-  } catch {
-    // Shown by the request layer; the notice stays unread.
-    return
-  }
+  // A failure is shown; the notice stays unread.
+  if (!(await attempt(readAcceptNotice([notice.noticeId]))).ok) return
   notice.seeStatusId = NOTICE_STATUS.read
   if (isPad) E.emit('readNotice', String(notice.noticeId))
   const copy = { ...notice, isChoice: undefined }

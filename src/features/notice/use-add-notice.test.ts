@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/request'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
@@ -13,6 +14,9 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/api/upload', () => ({ uploads: mocks.uploads }))
 vi.mock('@/api/forum', () => ({ editNotice: mocks.editNotice }))
 vi.mock('vant', () => ({ showToast: mocks.showToast, showSuccessToast: mocks.showSuccessToast }))
+
+const HTTP = '服务器异常（500），请稍后重试'
+const LATE = '请求超时，请稍后重试'
 
 beforeEach(() => {
   localStorage.clear()
@@ -65,22 +69,30 @@ describe('useAddNotice', () => {
   })
 
   it.each([
-    ['the upload fails', () => mocks.uploads.mockRejectedValue(new Error('x')), 0],
-    ['the upload returns no record', () => mocks.uploads.mockResolvedValue([]), 0],
+    ['the upload fails', () => mocks.uploads.mockRejectedValue(new RequestFailure('http', 500)), 0, HTTP],
+    ['the upload times out', () => mocks.uploads.mockRejectedValue(new RequestFailure('timeout')), 0, LATE],
+    [
+      'the upload returns no record',
+      () => mocks.uploads.mockResolvedValue([]),
+      0,
+      '通知内容上传失败，请重试',
+    ],
     [
       'editNotice fails',
       () => {
         mocks.uploads.mockResolvedValue([{ dataId: '77' }])
-        mocks.editNotice.mockRejectedValue(new Error('x'))
+        mocks.editNotice.mockRejectedValue(new RequestFailure('format'))
       },
       1,
+      '服务器返回的数据无法识别',
     ],
-  ])('%s: texts stay, no back, can send again', async (_, arrange, edits) => {
+  ])('%s: shown once, texts stay, no back, can send again', async (_, arrange, edits, toast) => {
     arrange()
     const back = vi.fn()
     const a = filled('标题', '正文', back)
     await a.send()
     expect(mocks.editNotice).toHaveBeenCalledTimes(edits)
+    expect(mocks.showToast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.message))).toEqual([toast])
     expect([a.sendVal.value, a.message.value, a.busy.value]).toEqual(['标题', '正文', false])
     expect(back).not.toHaveBeenCalled()
   })

@@ -3,6 +3,7 @@ import { reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { showFailToast } from 'vant'
 import { updatePersonSimpleInfo, type PersonSimpleInfo } from '@/api/auth'
+import { reportRequestFailure } from '@/api/request'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { checkMail, checkPhone } from '@/utils/check'
@@ -52,7 +53,9 @@ export function useBindPhoneMail(router: Router) {
       await updatePersonSimpleInfo(body as PersonSimpleInfo)
       isError.value = false
       await router.replace(PATH.home)
-    } catch {
+    } catch (err) {
+      // A refusal was shown by the request layer; a failed send is shown here.
+      reportRequestFailure(err)
       isError.value = true
     } finally {
       binding.value = false

@@ -37,6 +37,7 @@ export function useRelogin(router: Router) {
     try {
       reply = await replaceClientType(`'${getPhoneType()}'`)
     } catch {
+      // failure handled here: the re-login's own notice says it failed, then the sign-in opens.
       loginLoading.value = false
       fail()
       return

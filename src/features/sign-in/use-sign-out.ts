@@ -23,7 +23,7 @@ export function signOut(router: Router, options: SignOutOptions = {}): void {
   const { delayMs = 0, reload = () => window.location.reload() } = options
   // Sent before the store is cleared, so it still carries the user's token.
   logout(getPhoneType()).catch(() => {
-    // Signed out locally whatever the server says.
+    // failure handled here: signed out locally whatever the server says, and the client restarts.
   })
   local.remove(K.webSocketUrl)
   local.remove(K.userInfo)
