@@ -66,3 +66,51 @@ test('a handed-over token leaves the visible address', async ({ page }) => {
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   expect(await page.evaluate(() => localStorage.getItem('nativeHeight'))).toBe('20')
 })
+
+test.describe('the screens the pad popups embed', () => {
+  /** The script files the page fetched so far, by name without the content hash. */
+  function scriptLog(page: import('@playwright/test').Page) {
+    const names: string[] = []
+    page.on('request', (req) => {
+      if (req.resourceType() === 'script') names.push(new URL(req.url()).pathname.split('/').pop()!)
+    })
+    return {
+      names,
+      since: (mark: number) => names.slice(mark),
+      of: (list: string[], screen: string) => list.filter((n) => n.startsWith(`${screen}-`)),
+    }
+  }
+
+  test('come with a signed-in start, so their routes fetch no code of theirs', async ({ page, signIn }) => {
+    const scripts = scriptLog(page)
+    await signIn(page, 'student', '/index')
+    await expect(page.locator('.home__title')).toBeVisible()
+    // Before any tap, beside the first screen.
+    await expect.poll(() => scripts.of(scripts.names, 'ActWork')).toHaveLength(1)
+    await expect.poll(() => scripts.of(scripts.names, 'NoticeDetail')).toHaveLength(1)
+    await page.waitForLoadState('networkidle')
+
+    let mark = scripts.names.length
+    await page.evaluate(() => (window.location.hash = '#/actDetail/work?actId=4954&courseId=5001'))
+    await expect(page.getByText('因为每次调用都要记住返回的位置。')).toBeVisible()
+    expect(scripts.of(scripts.since(mark), 'ActWork')).toEqual([])
+
+    mark = scripts.names.length
+    await page.evaluate(() => {
+      localStorage.setItem('notice', '{"title":"x"}')
+      window.location.hash = '#/mine/notice/noticeDetail'
+    })
+    await expect(page.getByText('通知不存在或已失效')).toBeVisible()
+    expect(scripts.of(scripts.since(mark), 'NoticeDetail')).toEqual([])
+  })
+
+  test('stay away from the sign-in screen of a signed-out start', async ({ page }) => {
+    const scripts = scriptLog(page)
+    await page.goto('#/login')
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect([...scripts.of(scripts.names, 'ActWork'), ...scripts.of(scripts.names, 'NoticeDetail')]).toEqual(
+      [],
+    )
+  })
+})
