@@ -38,6 +38,17 @@ const FIRST_NEEDS: Record<string, string[]> = {
 }
 /** The client itself, which the page's own script imports. */
 const CLIENT = 'src/main.ts'
+// What a signed-in start fetches beside the first screen: the work page and the notice detail,
+// which the root embeds as pad popups, in one chunk (the root asks for them itself).
+const ALONGSIDE = {
+  name: 'embedded',
+  sources: [
+    'src/screens/common/ActWork.vue',
+    'src/screens/common/notice/NoticeDetail.vue',
+    'src/components/pad/ActPopup.vue',
+    'src/components/pad/NoticePopup.vue',
+  ],
+}
 
 // The first screen's code and styles start loading with the page instead of after the entry has
 // run: the page learns their built names here and fetches those of the screen it is opening.
@@ -123,6 +134,6 @@ export default defineConfig({
   build: {
     target: 'es2019',
     chunkSizeWarningLimit: 1200,
-    rollupOptions: { output: { manualChunks: firstScreenChunks(CLIENT, FIRST_SCREENS) } },
+    rollupOptions: { output: { manualChunks: firstScreenChunks(CLIENT, FIRST_SCREENS, ALONGSIDE) } },
   },
 })

@@ -68,16 +68,30 @@ test('a handed-over token leaves the visible address', async ({ page }) => {
 })
 
 test.describe('the screens the pad popups embed', () => {
-  /** The script files the page fetched so far, by name without the content hash. */
+  // Each screen's code carries its component name, whichever file the build puts it in.
+  const SCREENS = { work: 'ActDetailWork', notice: 'NoticeDetail' }
+
+  /** The script files the page fetched, in order, with the screens whose code each holds. */
   function scriptLog(page: import('@playwright/test').Page) {
-    const names: string[] = []
-    page.on('request', (req) => {
-      if (req.resourceType() === 'script') names.push(new URL(req.url()).pathname.split('/').pop()!)
+    const files: { name: string; holds: Promise<string[]> }[] = []
+    page.on('response', (res) => {
+      if (res.request().resourceType() !== 'script') return
+      const holds = res.text().then(
+        (body) =>
+          Object.entries(SCREENS)
+            .filter(([, name]) => body.includes(`name:"${name}"`))
+            .map(([screen]) => screen),
+        () => [],
+      )
+      files.push({ name: new URL(res.url()).pathname.split('/').pop()!, holds })
     })
     return {
-      names,
-      since: (mark: number) => names.slice(mark),
-      of: (list: string[], screen: string) => list.filter((n) => n.startsWith(`${screen}-`)),
+      /** Which of the screens the files fetched from `mark` on hold. */
+      held: async (mark = 0) => (await Promise.all(files.slice(mark).map((f) => f.holds))).flat().sort(),
+      get count() {
+        return files.length
+      },
+      since: (mark: number) => files.slice(mark).map((f) => f.name),
     }
   }
 
@@ -86,22 +100,22 @@ test.describe('the screens the pad popups embed', () => {
     await signIn(page, 'student', '/index')
     await expect(page.locator('.home__title')).toBeVisible()
     // Before any tap, beside the first screen.
-    await expect.poll(() => scripts.of(scripts.names, 'ActWork')).toHaveLength(1)
-    await expect.poll(() => scripts.of(scripts.names, 'NoticeDetail')).toHaveLength(1)
+    await expect.poll(() => scripts.held()).toEqual(['notice', 'work'])
     await page.waitForLoadState('networkidle')
 
-    let mark = scripts.names.length
+    let mark = scripts.count
     await page.evaluate(() => (window.location.hash = '#/actDetail/work?actId=4954&courseId=5001'))
     await expect(page.getByText('因为每次调用都要记住返回的位置。')).toBeVisible()
-    expect(scripts.of(scripts.since(mark), 'ActWork')).toEqual([])
+    // Only the answering component of the activity's kind may load now, as it does in a popup.
+    expect(await scripts.held(mark)).toEqual([])
 
-    mark = scripts.names.length
+    mark = scripts.count
     await page.evaluate(() => {
       localStorage.setItem('notice', '{"title":"x"}')
       window.location.hash = '#/mine/notice/noticeDetail'
     })
     await expect(page.getByText('通知不存在或已失效')).toBeVisible()
-    expect(scripts.of(scripts.since(mark), 'NoticeDetail')).toEqual([])
+    expect(scripts.since(mark)).toEqual([])
   })
 
   test('stay away from the sign-in screen of a signed-out start', async ({ page }) => {
@@ -109,8 +123,6 @@ test.describe('the screens the pad popups embed', () => {
     await page.goto('#/login')
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
     await page.waitForLoadState('networkidle')
-    expect([...scripts.of(scripts.names, 'ActWork'), ...scripts.of(scripts.names, 'NoticeDetail')]).toEqual(
-      [],
-    )
+    expect(await scripts.held()).toEqual([])
   })
 })
