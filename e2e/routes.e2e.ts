@@ -1,3 +1,4 @@
+import { STUDENT } from '../fixture/seed.ts'
 import { test, expect } from './support'
 
 test.describe('routes and the guard', () => {
@@ -118,11 +119,23 @@ test.describe('the screens the pad popups embed', () => {
     expect(scripts.since(mark)).toEqual([])
   })
 
-  test('stay away from the sign-in screen of a signed-out start', async ({ page }) => {
+  test('stay away from the sign-in screen of a signed-out start, and come with the sign-in', async ({
+    page,
+    fx,
+  }) => {
     const scripts = scriptLog(page)
     await page.goto('#/login')
-    await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+    await expect(page.locator('[data-test="login-button"]')).toBeVisible()
     await page.waitForLoadState('networkidle')
     expect(await scripts.held()).toEqual([])
+
+    const field = (name: string) => page.locator(`[data-test="${name}"] input`)
+    await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
+    await field('school-field').fill(fx.url.replace(/^http:\/\//, ''))
+    await field('account-field').fill(STUDENT.username)
+    await field('password-field').fill(STUDENT.password)
+    await page.locator('[data-test="login-button"]').click()
+    await expect(page).toHaveURL(/#\/index$/)
+    await expect.poll(() => scripts.held()).toEqual(['notice', 'work'])
   })
 })
