@@ -40,7 +40,11 @@ describe('styles', () => {
     ['only what it lifts', 'position: absolute', []],
     ['a screen-sized box', 'width: 100vw; height: 100vh; color: red', ['color']],
     ['small, large and dynamic screen sizes', 'min-height: 100dvh; max-width: 90svw; height: 50lvh', []],
-    ['the screen’s shorter and longer side', 'width: 80vmin; height: 2.5VMAX; font-size: 14px', ['font-size']],
+    [
+      'the screen’s shorter and longer side',
+      'width: 80vmin; height: 2.5VMAX; font-size: 14px',
+      ['font-size'],
+    ],
     ['a screen size inside a sum', 'width: calc(100vw - 20px); margin: 0 auto', ['margin']],
     ['the inline and block axes', 'padding-top: 50vb; margin-left: 10svi', []],
   ])('drops %s', (_name, style, kept) => {
