@@ -38,6 +38,17 @@ const FIRST_NEEDS: Record<string, string[]> = {
 }
 /** The client itself, which the page's own script imports. */
 const CLIENT = 'src/main.ts'
+// What a signed-in start fetches beside the first screen: the work page and the notice detail,
+// which the root embeds as pad popups, in one chunk.
+const ALONGSIDE = {
+  name: 'embedded',
+  sources: [
+    'src/screens/common/ActWork.vue',
+    'src/screens/common/notice/NoticeDetail.vue',
+    'src/components/pad/ActPopup.vue',
+    'src/components/pad/NoticePopup.vue',
+  ],
+}
 
 // The first screen's code and styles start loading with the page instead of after the entry has
 // run: the page learns their built names here and fetches those of the screen it is opening.
@@ -72,10 +83,13 @@ function firstScreenPreload(base: string): Plugin {
             files(bundle, [...sources, ...(FIRST_NEEDS[name] ?? [])]).filter((f) => !client.includes(f)),
           ]),
         )
+        const embedded = files(bundle, ALONGSIDE.sources).filter((f) => !client.includes(f))
         // With a still first screen in the page, the fetches start once it is on the screen (the
         // frame after the one that drew it): links in the head before that would hold the paint
-        // back until every one of them has loaded.
-        const code = `(function(){var b=document.documentElement.getAttribute('data-boot'),t=${JSON.stringify(table)},f=${JSON.stringify(client)}.concat(t[b]||[]),done=false;function add(){if(done)return;done=true;f.forEach(function(n){var l=document.createElement('link');l.rel=/\\.css$/.test(n)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)})}if(b){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(add)})});setTimeout(add,100)}else add()})()`
+        // back until every one of them has loaded. A signed-in start then fetches the embedded
+        // screens once the first screen's code is in, without running them (their styles
+        // unapplied) until one is opened.
+        const code = `(function(){var b=document.documentElement.getAttribute('data-boot'),t=${JSON.stringify(table)},f=${JSON.stringify(client)}.concat(t[b]||[]),e=${JSON.stringify(embedded)},done=false,u=null;function link(n,later,end){var l=document.createElement('link');if(!/\\.css$/.test(n))l.rel='modulepreload';else if(later){l.rel='preload';l.as='style'}else l.rel='stylesheet';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;l.onload=l.onerror=end||null;document.head.appendChild(l)}function later(){e.forEach(function(n){if(f.indexOf(n)<0)link(n,true)})}try{u=JSON.parse(localStorage.getItem('userInfo')||'null')}catch(x){}var s=!!(u&&typeof u==='object'&&u.personId),left=f.length;function one(){if(--left===0&&s)later()}function add(){if(done)return;done=true;f.forEach(function(n){link(n,false,one)});if(!f.length&&s)later()}if(b){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(add)})});setTimeout(add,100)}else add()})()`
         return [{ tag: 'script', children: code, injectTo: 'head' }]
       },
     },
@@ -123,6 +137,6 @@ export default defineConfig({
   build: {
     target: 'es2019',
     chunkSizeWarningLimit: 1200,
-    rollupOptions: { output: { manualChunks: firstScreenChunks(CLIENT, FIRST_SCREENS) } },
+    rollupOptions: { output: { manualChunks: firstScreenChunks(CLIENT, FIRST_SCREENS, ALONGSIDE) } },
   },
 })

@@ -54,8 +54,12 @@ test('the teacher starts, ends and publishes an act while the student’s course
   await expect(student.getByText('栈的存取方式')).toHaveCount(0)
 
   await asTeacher(page)
+  // The teacher's learning tab lists begun, ended and published activities only: the homework not
+  // yet issued opens by its address.
   await signIn(page, 'teacher', '/stu/course?courseId=5001')
-  await page.getByText('栈的存取方式').click()
+  await expect(page.getByText('画出栈的示意图')).toBeVisible()
+  await expect(page.getByText('栈的存取方式')).toHaveCount(0)
+  await page.evaluate(() => (location.hash = '#/teacher/actDetail?actId=4761&courseId=5001'))
   await expect(page).toHaveURL(/#\/teacher\/actDetail\?actId=4761/)
   const bar = page.locator('.result-bar')
   await expect(bar.getByText('未开始')).toBeVisible()

@@ -1,6 +1,8 @@
 // The message input bar, the message list and the stream player in real Chromium, against the
-// local school server: a voice recorded in a plain browser goes up and plays back in the list, one
-// voice at a time; a picked picture is sent as a message; a short HLS stream plays in the page.
+// local school server: a voice recorded through the Android app's audio input goes up and plays
+// back in the list, one voice at a time; a picked picture is sent as a message; a short HLS stream
+// plays in the page.
+import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
@@ -13,13 +15,26 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 const test = componentTest(path.join(here, 'pages', 'chat'))
 test.describe.configure({ mode: 'default' })
 
-const MEDIA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
-const launchOptions = {
-  executablePath: findChromium() ?? undefined,
-  args: [...chromiumArgs(), ...MEDIA_ARGS],
-}
-test.use({ launchOptions, permissions: ['microphone', 'camera'] })
+const launchOptions = { executablePath: findChromium() ?? undefined, args: chromiumArgs() }
+test.use({ launchOptions })
 appTest.use({ launchOptions })
+
+const VOICE_FILE = path.join(here, '..', 'fixture', 'media', 'chat', 'voice.mp3')
+
+/** The Android app: its bridge allows the audio input at once, within the tap, as the app does. */
+async function androidHost(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return
+    localStorage.setItem('phoneType', 'android')
+    ;(window as unknown as Record<string, unknown>).WebViewJavascriptBridge = {
+      init() {},
+      registerHandler() {},
+      callHandler(name: string, _data: string, cb?: (r: string) => void) {
+        if (name === 'getFile') cb?.('1')
+      },
+    }
+  })
+}
 
 const SEEDED_VOICE = '9352'
 
@@ -33,24 +48,27 @@ function player(page: Page) {
 
 const bubble = (page: Page, chatId: string) => page.locator(`[data-chat-id="${chatId}"] .audio-gif`)
 
-test('a voice recorded in the browser is uploaded, posted and plays back, one voice at a time', async ({
+test('a voice recorded through the app is uploaded, posted and plays back, one voice at a time', async ({
   page,
   fx,
   signIn,
 }) => {
+  await androidHost(page)
   await signIn(page, 'student', '/')
   await expect(bubble(page, SEEDED_VOICE)).toBeVisible()
   await expect(page.getByText('实验报告请按 <实验模板> 填写，周一前提交。')).toBeVisible()
 
+  const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '语音', exact: true }).click()
-  await expect(page.getByText(/录音中 00:0[1-9]/)).toBeVisible({ timeout: 5000 })
-  await page.getByRole('button', { name: '完成' }).click()
+  const picked = await chooser
+  expect(await picked.element().getAttribute('data-input')).toBe('microphone')
+  await picked.setFiles({ name: 'rec.mp3', mimeType: 'audio/mpeg', buffer: await readFile(VOICE_FILE) })
   await page.getByRole('button', { name: '发送语音' }).click()
 
   const mine = page.locator('.discuss-list__item--my .audio-gif')
   await expect(mine).toHaveCount(1)
   const [upload] = await fx.requests('/dataResource/uploads')
-  expect(upload.files).toMatchObject([{ field: 'file', filename: '录制音频.webm$a', mimeType: 'audio/webm' }])
+  expect(upload.files).toMatchObject([{ field: 'file', filename: '录制音频.mp3$a', mimeType: 'audio/mpeg' }])
   expect(upload.files[0].size).toBeGreaterThan(1000)
   const [posted] = await fx.requests('/forum/chat/editChat')
   expect(posted.body).toMatchObject({ chatType: 20202, targetId: '5001', targetName: 'course' })

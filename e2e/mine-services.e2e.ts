@@ -89,6 +89,45 @@ test('the host’s booking address keeps the signed-in user’s token', async ({
   expect(await page.title()).toBe('教室预约')
 })
 
+test('a host’s booking address with nothing stored hands over without a false expiry', async ({
+  page,
+  fx,
+}) => {
+  const { authToken } = await fx.token('student')
+  const sent: { path: string; token: string | null }[] = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.origin === fx.url && req.method() === 'POST')
+      sent.push({ path: url.pathname, token: req.headers()['authorization'] ?? null })
+  })
+  // Every toast that shows, however briefly.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('.van-toast')))
+        if (!w.__toasts.includes(el.textContent ?? '')) w.__toasts.push(el.textContent ?? '')
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+  let loads = 0
+  page.on('load', () => (loads += 1))
+  await page.goto(`#/roomAppoint?token=${encodeURIComponent(authToken)}&apiUrl=${encodeURIComponent(fx.url)}`)
+  // The hand-over lands on the course list and loads the page again with the new sign-in.
+  await expect.poll(() => loads).toBe(2)
+  await expect(page).toHaveURL(/#\/courseList/)
+  await expect(page.getByText('我学的课')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('userInfo'))).not.toBeNull()
+  const replaced = await page.evaluate(() => localStorage.getItem('token'))
+  expect(replaced).not.toBe(authToken)
+  await page.waitForLoadState('networkidle')
+
+  const withOld = sent.filter((r) => r.token === authToken).map((r) => r.path)
+  expect(withOld).toEqual(['/auth/replaceClientType'])
+  const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+  expect(toasts.filter((t) => t.includes('登录已过期'))).toEqual([])
+  await expect(page.getByText('登录已过期，请重新登录')).toHaveCount(0)
+})
+
 test.describe('recordings on the desktop host', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {

@@ -150,7 +150,7 @@ test('a file that is not a picture says so and opens no cropper', async ({ page,
   await expect(page.getByRole('dialog', { name: '裁剪图片' })).toBeHidden()
 })
 
-test('a QR sign-in scanned on the desktop client is asked first and sent only on confirm', async ({
+test('a QR sign-in scanned on the desktop client is asked first, sent only on confirm and shows nothing after', async ({
   page,
   fx,
   signIn,
@@ -173,8 +173,13 @@ test('a QR sign-in scanned on the desktop client is asked first and sent only on
   expect(await fx.requests(SCAN)).toHaveLength(0)
 
   await scanControl.click()
+  const confirmed = page.waitForResponse((r) => r.url().endsWith(SCAN))
   await dialog.getByRole('button', { name: '确认' }).click()
-  await expect(page.getByText('已确认登录')).toBeVisible()
+  await confirmed
+  // The other client moves on by itself; this one shows nothing on success (two frames let a toast mount).
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await expect(dialog).toBeHidden()
+  await expect(page.locator('.van-toast')).toBeHidden()
   expect((await fx.requests(SCAN)).map((r) => JSON.parse(r.raw))).toEqual([
     { clientType: 'app', lgToken: 'tok', personId: user.personId },
   ])

@@ -1,3 +1,4 @@
+import { STUDENT } from '../fixture/seed.ts'
 import { test, expect } from './support'
 
 test.describe('routes and the guard', () => {
@@ -65,4 +66,76 @@ test('a handed-over token leaves the visible address', async ({ page }) => {
   await expect(page).toHaveTitle('关于')
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   expect(await page.evaluate(() => localStorage.getItem('nativeHeight'))).toBe('20')
+})
+
+test.describe('the screens the pad popups embed', () => {
+  // Each screen's code carries its component name, whichever file the build puts it in.
+  const SCREENS = { work: 'ActDetailWork', notice: 'NoticeDetail' }
+
+  /** The script files the page fetched, in order, with the screens whose code each holds. */
+  function scriptLog(page: import('@playwright/test').Page) {
+    const files: { name: string; holds: Promise<string[]> }[] = []
+    page.on('response', (res) => {
+      if (res.request().resourceType() !== 'script') return
+      const holds = res.text().then(
+        (body) =>
+          Object.entries(SCREENS)
+            .filter(([, name]) => body.includes(`name:"${name}"`))
+            .map(([screen]) => screen),
+        () => [],
+      )
+      files.push({ name: new URL(res.url()).pathname.split('/').pop()!, holds })
+    })
+    return {
+      /** Which of the screens the files fetched from `mark` on hold. */
+      held: async (mark = 0) => (await Promise.all(files.slice(mark).map((f) => f.holds))).flat().sort(),
+      get count() {
+        return files.length
+      },
+      since: (mark: number) => files.slice(mark).map((f) => f.name),
+    }
+  }
+
+  test('come with a signed-in start, so their routes fetch no code of theirs', async ({ page, signIn }) => {
+    const scripts = scriptLog(page)
+    await signIn(page, 'student', '/index')
+    await expect(page.locator('.home__title')).toBeVisible()
+    // Before any tap, beside the first screen.
+    await expect.poll(() => scripts.held()).toEqual(['notice', 'work'])
+    await page.waitForLoadState('networkidle')
+
+    let mark = scripts.count
+    await page.evaluate(() => (window.location.hash = '#/actDetail/work?actId=4954&courseId=5001'))
+    await expect(page.getByText('因为每次调用都要记住返回的位置。')).toBeVisible()
+    // Only the answering component of the activity's kind may load now, as it does in a popup.
+    expect(await scripts.held(mark)).toEqual([])
+
+    mark = scripts.count
+    await page.evaluate(() => {
+      localStorage.setItem('notice', '{"title":"x"}')
+      window.location.hash = '#/mine/notice/noticeDetail'
+    })
+    await expect(page.getByText('通知不存在或已失效')).toBeVisible()
+    expect(scripts.since(mark)).toEqual([])
+  })
+
+  test('stay away from the sign-in screen of a signed-out start, and come with the sign-in', async ({
+    page,
+    fx,
+  }) => {
+    const scripts = scriptLog(page)
+    await page.goto('#/login')
+    await expect(page.locator('[data-test="login-button"]')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(await scripts.held()).toEqual([])
+
+    const field = (name: string) => page.locator(`[data-test="${name}"] input`)
+    await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
+    await field('school-field').fill(fx.url.replace(/^http:\/\//, ''))
+    await field('account-field').fill(STUDENT.username)
+    await field('password-field').fill(STUDENT.password)
+    await page.locator('[data-test="login-button"]').click()
+    await expect(page).toHaveURL(/#\/index$/)
+    await expect.poll(() => scripts.held()).toEqual(['notice', 'work'])
+  })
 })

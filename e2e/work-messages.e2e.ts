@@ -1,20 +1,26 @@
-// The full message bar on the work page, in a plain browser against the local school server: a
-// student sends a picture and a voice recorded in the page to an activity's discussion; both
-// reach the server as the activity's chat and show in its list.
+// The full message bar on the work page against the local school server: in a plain browser a
+// student sends a picture to an activity's discussion and finds no voice button; in the WeChat
+// mini-program host the host's recorder page uploads a voice, the server announces it on the push
+// channel and the bar posts it. Both reach the server as the activity's chat and show in its list.
+import { readFile } from 'node:fs/promises'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-// @ts-expect-error plain ES module without types
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { expect, test } from './support'
-
-const MEDIA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
-test.use({
-  launchOptions: { executablePath: findChromium() ?? undefined, args: [...chromiumArgs(), ...MEDIA_ARGS] },
-  permissions: ['microphone'],
-})
 
 const EDIT_CHAT = '/forum/chat/editChat'
 const UPLOADS = '/dataResource/uploads'
 const DISCUSSION = '/actDetail/work?actId=4954&courseId=5001'
+const VOICE_FILE = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'fixture',
+  'media',
+  'chat',
+  'voice.mp3',
+)
+const WECHAT_UA =
+  'Mozilla/5.0 (Linux; Android 10; MI 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/78.0 Mobile Safari/537.36 MicroMessenger/8.0.2 miniProgram'
 
 async function noisyPng(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(() => {
@@ -31,50 +37,91 @@ async function noisyPng(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64')
 }
 
-test('a picture and a recorded voice go to the activity discussion through the full bar', async ({
-  page,
-  fx,
-  signIn,
-}) => {
+/** Opens the discussion from another screen, as a tap does. */
+async function openDiscussion(
+  page: Page,
+  signIn: (p: Page, r: 'student', route: string) => Promise<unknown>,
+) {
   await signIn(page, 'student', '/actDetail/look')
   await expect(page.getByText('互动查看')).toBeVisible()
   await page.evaluate((hash) => (window.location.hash = hash), `#${DISCUSSION}`)
   await expect(page.getByText('因为每次调用都要记住返回的位置。')).toBeVisible()
-  const bar = page.locator('.act-work__message .mutiMediaUp')
-  await expect(bar.getByRole('button', { name: '图片' })).toBeVisible()
-  await expect(bar.getByRole('button', { name: '语音' })).toBeVisible()
+  return page.locator('.act-work__message .mutiMediaUp')
+}
 
-  await bar.locator('input[data-input="file"]').setInputFiles({
-    name: 'board.png',
-    mimeType: 'image/png',
-    buffer: await noisyPng(page),
+for (const host of ['web', 'pc']) {
+  test(`on "${host}" a picture goes to the activity discussion and no voice button shows`, async ({
+    page,
+    fx,
+    signIn,
+  }) => {
+    // The desktop client sets its kind once; a later start keeps it.
+    if (host === 'pc') await page.addInitScript(() => localStorage.setItem('phoneType', 'pc'))
+    const bar = await openDiscussion(page, signIn)
+    expect(await page.evaluate(() => localStorage.getItem('phoneType'))).toBe(host)
+    await expect(bar.getByRole('button', { name: '图片' })).toBeVisible()
+    await expect(bar.getByRole('button', { name: '拍照' })).toBeVisible()
+    await expect(bar.getByRole('button', { name: '语音' })).toHaveCount(0)
+
+    await bar.locator('input[data-input="file"]').setInputFiles({
+      name: 'board.png',
+      mimeType: 'image/png',
+      buffer: await noisyPng(page),
+    })
+    await expect(bar.getByAltText('待发送的图片')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+    await bar.getByRole('button', { name: '发送图片' }).click()
+    const picture = page.locator('.discuss-list__item--my .discuss-list__rich img')
+    await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+    await page.screenshot({ path: test.info().outputPath('picture-sent.png') })
+
+    expect((await fx.requests(EDIT_CHAT)).map((r) => r.body)).toMatchObject([
+      { chatType: 20201, targetId: '4954', targetName: 'act' },
+    ])
+    expect(await fx.requests(UPLOADS)).toHaveLength(1)
   })
-  await expect(bar.getByAltText('待发送的图片')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
-  await bar.getByRole('button', { name: '发送图片' }).click()
-  const picture = page.locator('.discuss-list__item--my .discuss-list__rich img')
-  await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
-  await page.screenshot({ path: test.info().outputPath('picture-sent.png') })
+}
 
-  await bar.getByRole('button', { name: '语音' }).click()
-  await expect(bar.getByText(/录音中 00:0[1-9]/)).toBeVisible({ timeout: 5000 })
-  await bar.getByRole('button', { name: '完成' }).click()
-  await bar.getByRole('button', { name: '发送语音' }).click()
-  await expect(page.locator('.discuss-list__item--my .audio-gif')).toHaveCount(1)
-  await page.screenshot({ path: test.info().outputPath('voice-sent.png') })
+test.describe('in the WeChat mini-program host', () => {
+  test.use({ userAgent: WECHAT_UA })
 
-  const posted = (await fx.requests(EDIT_CHAT)).map((r) => r.body)
-  expect(posted).toMatchObject([
-    { chatType: 20201, targetId: '4954', targetName: 'act' },
-    { chatType: 20202, targetId: '4954', targetName: 'act' },
-  ])
-  const uploads = await fx.requests(UPLOADS)
-  expect(uploads).toHaveLength(2)
-  expect(uploads[1]!.files).toMatchObject([{ filename: '录制音频.webm$a', mimeType: 'audio/webm' }])
-  expect(uploads[1]!.files[0]!.size).toBeGreaterThan(1000)
-  const chats = await fx.state<{ targetId: string; chatType: number }[]>('chats')
-  expect(chats.filter((c) => c.targetId === '4954').map((c) => c.chatType)).toEqual(
-    expect.arrayContaining([20201, 20202]),
-  )
+  test('a voice recorded on the host’s page is announced on the channel and posted once', async ({
+    page,
+    fx,
+    signIn,
+  }) => {
+    // The host's navigation: the page it would open is noted, the web view stays.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: string[]; wx: unknown }
+      w.__opened = []
+      w.wx = { miniProgram: { navigateTo: ({ url }: { url: string }) => void w.__opened.push(url) } }
+    })
+    const bar = await openDiscussion(page, signIn)
+    await bar.getByRole('button', { name: '语音' }).click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toHaveLength(1)
+    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened[0]!)
+    expect(opened.startsWith('/pages/recorder/index?')).toBe(true)
+    const query = new URLSearchParams(opened.split('?')[1])
+
+    // The recorder page uploads to the address it was given, with the token it was given.
+    const form = new FormData()
+    form.append('file', new Blob([await readFile(VOICE_FILE)], { type: 'audio/mpeg' }), '录音.mp3$a')
+    const upload = await fetch(query.get('apiUrl')!, {
+      method: 'POST',
+      headers: { Authorization: query.get('token')! },
+      body: form,
+    })
+    expect((await upload.json()).code).toBe(200)
+
+    await expect(page.locator('.discuss-list__item--my .audio-gif')).toHaveCount(1)
+    await page.screenshot({ path: test.info().outputPath('voice-sent.png') })
+    expect((await fx.requests(EDIT_CHAT)).map((r) => r.body)).toMatchObject([
+      { chatType: 20202, targetId: '4954', targetName: 'act' },
+    ])
+    // The bar sends the announced record as it is: nothing is uploaded again.
+    expect(await fx.requests(UPLOADS)).toHaveLength(0)
+  })
 })
 
 test('a message that did not go keeps its text in the bar', async ({

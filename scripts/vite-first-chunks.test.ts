@@ -61,4 +61,13 @@ describe('chunks of the first load', () => {
     expect(groups.has('/app/src/Later.vue')).toBe(false)
     expect(groups.has('/app/src/later.ts')).toBe(false)
   })
+
+  it('puts what the screens fetched alongside use, and no first screen does, in their one chunk', () => {
+    const along = chunkGroups(meta, 'src/main.ts', SCREENS, { name: 'alongside', sources: ['src/Later.vue'] })
+    expect(along.get('/app/src/Later.vue')).toBe('alongside')
+    expect(along.get('/app/src/later.ts')).toBe('alongside')
+    // Already a first screen's: the chunk imports it from there.
+    expect(along.get('/app/node_modules/vant/field.mjs')).toBe('login-lib')
+    expect(along.get('/app/src/main.ts')).toBe('start')
+  })
 })

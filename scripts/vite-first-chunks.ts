@@ -2,7 +2,8 @@
 // of screens that share a module: thirty files for a sign-in form. Here the client's start-up is
 // one chunk, what the first screens share is one, and each first screen's own code is one chunk
 // for the client's modules and one for the libraries' (Vant's pieces), so a later screen that
-// needs a control of the sign-in does not fetch the sign-in itself.
+// needs a control of the sign-in does not fetch the sign-in itself. Screens that come with a
+// signed-in start beside the first screen (the ones the root embeds) are one chunk more.
 import type { GetManualChunk, ManualChunkMeta } from 'rollup'
 
 const norm = (id: string) => id.replace(/\\/g, '/')
@@ -22,11 +23,21 @@ function closure(meta: ManualChunkMeta, roots: string[], stop: Set<string> = new
   return seen
 }
 
-/** Chunk names by module id: "page", "start", "first", and "<screen>" and "<screen>-lib" per first screen. */
+/** Screens fetched at start beside the first screen: what they alone use is one chunk of `name`. */
+export interface Alongside {
+  name: string
+  sources: string[]
+}
+
+/**
+ * Chunk names by module id: "page", "start", "first", "<screen>" and "<screen>-lib" per first
+ * screen, and the `alongside` chunk.
+ */
 export function chunkGroups(
   meta: ManualChunkMeta,
   client: string,
   screens: Record<string, string[]>,
+  alongside?: Alongside,
 ): Map<string, string> {
   const ids = [...meta.getModuleIds()]
   const find = (source: string) => ids.filter((id) => norm(id).endsWith(source))
@@ -48,13 +59,21 @@ export function chunkGroups(
     if (names.length > 1) groups.set(id, 'first')
     else groups.set(id, isLib(id) ? `${names[0]}-lib` : names[0]!)
   }
+  if (alongside) {
+    const taken = new Set(groups.keys())
+    for (const id of closure(meta, alongside.sources.flatMap(find), taken)) groups.set(id, alongside.name)
+  }
   return groups
 }
 
-export function firstScreenChunks(client: string, screens: Record<string, string[]>): GetManualChunk {
+export function firstScreenChunks(
+  client: string,
+  screens: Record<string, string[]>,
+  alongside?: Alongside,
+): GetManualChunk {
   let groups: Map<string, string> | null = null
   return (id, meta) => {
-    groups ??= chunkGroups(meta, client, screens)
+    groups ??= chunkGroups(meta, client, screens, alongside)
     return groups.get(id)
   }
 }

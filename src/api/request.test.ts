@@ -4,6 +4,7 @@ import { reloadAt } from '@/platform/page-load'
 import { local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import {
+  holdRequestsUntil,
   onSessionEnd,
   RequestFailure,
   reportRequestFailure,
@@ -235,6 +236,40 @@ describe('an ended sign-in', () => {
     expect(sessionEnd).toHaveBeenCalledTimes(1)
     expect(reloadAt).toHaveBeenCalledTimes(1)
     expect(toasts()).toHaveLength(1)
+  })
+})
+
+describe('a token change on its way', () => {
+  it.each([
+    ['taken in', true],
+    ['refused', false],
+  ])('holds later requests until it is %s, then sends them with the token stored then', async (_c, ok) => {
+    local.set(K.token, 'address.token')
+    layer()
+    let settle: () => void = () => {}
+    const change = new Promise<void>((resolve, reject) => {
+      settle = () => {
+        if (ok) {
+          local.set(K.token, 'new.token')
+          resolve()
+        } else reject(new RequestFailure('network'))
+      }
+    })
+    holdRequestsUntil(change)
+    change.catch(() => undefined)
+    const later = Promise.all([requestReq({ url: '/a' }), requestReq({ url: '/b' })])
+    await Promise.resolve()
+    expect(sent).toEqual([])
+    settle()
+    await later
+    expect(sent.map((r) => [r.url.split('/').pop(), header(r, 'Authorization')])).toEqual([
+      ['a', ok ? 'new.token' : 'address.token'],
+      ['b', ok ? 'new.token' : 'address.token'],
+    ])
+    // Once settled, nothing waits any more.
+    const next = requestReq({ url: '/c' })
+    expect(sent).toHaveLength(3)
+    await next
   })
 })
 

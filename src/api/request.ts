@@ -111,6 +111,8 @@ let roadCoversUpTo = 0
 let reloadPlanned = false
 /** Failures already shown (or deliberately kept silent), so that nothing shows them again. */
 let shown = new WeakSet<object>()
+/** A sign-in replacing the stored token is on its way: later requests wait for it. */
+let tokenChange: Promise<void> | null = null
 
 /** Takes the user to a sign-in screen (`RELOGIN_PATH` or `LOGIN_PATH`); the root hands it in. */
 export type SessionEndHook = (path: string) => void
@@ -141,6 +143,23 @@ export function resetRequestLayer(options: LayerOptions = {}): void {
   roadCoversUpTo = 0
   reloadPlanned = false
   shown = new WeakSet()
+  tokenChange = null
+}
+
+/**
+ * Holds every request sent from now on until `change` (a request already sent that replaces the
+ * stored token) has settled and its reply has been taken in: the server ends the old token, so a
+ * request sent with it meanwhile would be refused as an expired sign-in.
+ */
+export function holdRequestsUntil(change: Promise<unknown>): void {
+  const gate = change.then(
+    () => undefined,
+    () => undefined,
+  )
+  tokenChange = gate
+  void gate.then(() => {
+    if (tokenChange === gate) tokenChange = null
+  })
 }
 
 /** Every later request goes to this server. */
@@ -330,6 +349,8 @@ function handleReply<T>(path: string, requestNumber: number, reply: ReplyEnvelop
  * reply came (nothing shown yet: the caller or `reportRequestFailure` shows it).
  */
 export async function requestReq<T = unknown>(description: RequestDescription): Promise<T> {
+  // Built only after a token change, so that it carries the new token.
+  while (tokenChange) await tokenChange
   const request = buildRequest(description)
   sentCount += 1
   const requestNumber = sentCount

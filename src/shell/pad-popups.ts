@@ -55,15 +55,18 @@ function moduleDefault(loaded: unknown): Component {
   return (typeof mod === 'object' && mod !== null && 'default' in mod ? mod.default : mod) as Component
 }
 
+/** The screen that the route table names for a path, its code fetched now if it is not yet. */
+export async function loadRouteScreen(router: Router, path: string): Promise<Component> {
+  const { matched } = router.resolve(path)
+  const record = matched[matched.length - 1]
+  const screen: unknown = record?.components?.default
+  if (!screen) throw new Error(`no screen routed at ${path}`)
+  return isLoader(screen) ? moduleDefault(await screen()) : (screen as Component)
+}
+
 /** The screen of a route path, loaded when first shown. */
 export function routeScreen(router: Router, path: string): Component {
-  return defineAsyncComponent(async () => {
-    const { matched } = router.resolve(path)
-    const record = matched[matched.length - 1]
-    const screen: unknown = record?.components?.default
-    if (!screen) throw new Error(`no screen routed at ${path}`)
-    return isLoader(screen) ? moduleDefault(await screen()) : (screen as Component)
-  })
+  return defineAsyncComponent(() => loadRouteScreen(router, path))
 }
 
 /** For tests. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
 import { reloadPersonInfo as reloadCall, replaceClientType, type LoginReply } from '@/api/auth'
-import { getBaseUrl, resetRequestLayer } from '@/api/request'
+import { getBaseUrl, requestReq, resetRequestLayer } from '@/api/request'
+import type { WireRequest } from '@/api/http-client'
 import { keepAddressHandOver } from './hand-over'
 import { local, session } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
@@ -136,6 +137,26 @@ describe('the hand-over at creation', () => {
     expect(replaceClientType).not.toHaveBeenCalled()
     expect(local.get(K.token)).toBe(signedIn ? 'own.token' : null)
     expect(reloadAt).not.toHaveBeenCalled()
+  })
+
+  it('a screen’s request made while the hand-over is on its way goes with the new token', async () => {
+    let land: (r: LoginReply) => void = () => {}
+    vi.mocked(replaceClientType).mockReturnValue(new Promise((resolve) => (land = resolve)))
+    const sent: WireRequest[] = []
+    resetRequestLayer({
+      transport: async (request) => {
+        sent.push(request)
+        return { status: 200, text: '{"code":200,"message":"","data":[]}' }
+      },
+    })
+    reloadPersonInfo(page(`?token=ost.9.t&apiUrl=${api}`))
+    const screen = requestReq({ url: '/base/room/findRoomList' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent).toEqual([])
+    land(reply())
+    await screen
+    expect(sent.map((r) => r.headers.Authorization)).toEqual(['ost.1001.tail'])
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('writes nothing and does not reload when the sign-in call fails', async () => {

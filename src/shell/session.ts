@@ -8,7 +8,7 @@ import {
   type LoginReply,
 } from '@/api/auth'
 import { quoted } from '@/api/forms'
-import { reportRequestFailure, setBaseUrl } from '@/api/request'
+import { holdRequestsUntil, reportRequestFailure, setBaseUrl } from '@/api/request'
 import { serverBase } from '@/utils/address-checks'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
@@ -126,12 +126,14 @@ function handToHostedCopy(): void {
   else goTo(PATH.login)
 }
 
+/** The screen's own first requests wait for the new sign-in: the server ends the address token. */
 function settle(call: Promise<LoginReply>, apiUrl: string): void {
   call.then(
     (reply) => setUserInfoData(reply, apiUrl),
     // A refused sign-in was shown by the request layer; a lost connection is shown here.
     (err: unknown) => void reportRequestFailure(err),
   )
+  holdRequestsUntil(call)
 }
 
 /** Takes over a sign-in handed over in the page address; runs once, when the root is created. */

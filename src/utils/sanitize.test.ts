@@ -38,16 +38,33 @@ describe('styles', () => {
     ['an escaped property name', 'posit\\69 on: fixed', []],
     ['a comment inside a value', 'background: u/**/rl(https://evil.test/p.png)', []],
     ['only what it lifts', 'position: absolute', []],
+    ['a screen-sized box', 'width: 100vw; height: 100vh; color: red', ['color']],
+    ['small, large and dynamic screen sizes', 'min-height: 100dvh; max-width: 90svw; height: 50lvh', []],
+    [
+      'the screen’s shorter and longer side',
+      'width: 80vmin; height: 2.5VMAX; font-size: 14px',
+      ['font-size'],
+    ],
+    ['a screen size inside a sum', 'width: calc(100vw - 20px); margin: 0 auto', ['margin']],
+    ['the inline and block axes', 'padding-top: 50vb; margin-left: 10svi', []],
   ])('drops %s', (_name, style, kept) => {
     const out = sanitize(`<p style='${style}'>x</p>`)
     const p = new DOMParser().parseFromString(out, 'text/html').querySelector('p')!
     expect(Array.from(p.style)).toEqual(kept)
     if (kept.length === 0) expect(p.hasAttribute('style')).toBe(false)
-    expect(out).not.toMatch(/url\(|expression|position|z-index/i)
+    expect(out).not.toMatch(/url\(|expression|position|z-index|\dv[whib]|\dvm|\d[sld]v/i)
   })
 
   it('keeps colours, sizes and alignment', () => {
     const html = '<p style="color: red; font-size: 16px; text-align: center;">x</p>'
+    expect(sanitize(html)).toBe(html)
+  })
+
+  it.each([
+    ['a size by its box', '<p style="width: 50%; height: 3em;">x</p>'],
+    ['a word that merely holds the letters', '<p style="font-family: vhs, vwbold;">x</p>'],
+    ['a screen size written as text, not as a style', '<p title="100vw">100vh</p>'],
+  ])('keeps %s', (_name, html) => {
     expect(sanitize(html)).toBe(html)
   })
 })

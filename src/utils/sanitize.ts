@@ -10,9 +10,12 @@ const OPTIONS = {
 }
 
 // Styles may colour and size, never lift a box out of its place (a classmate's full-screen fake
-// prompt) nor fetch from another host.
+// prompt), size it by the screen instead of its bubble, nor fetch from another host.
 const LIFTING = new Set(['position', 'z-index'])
 const FETCHING = /\b(?:url|image|image-set|cross-fade|expression)\s*\(/i
+// vw, vh, vi, vb, vmin, vmax and their small, large and dynamic forms (svh, lvw, dvmin, …).
+const SCREEN_SIZED = /\d\s*[sld]?v(?:w|h|i|b|min|max)\b/i
+const dropsValue = (value: string) => FETCHING.test(value) || SCREEN_SIZED.test(value)
 
 function keepSafeStyle(node: Element): void {
   const raw = node.getAttribute('style')
@@ -25,15 +28,15 @@ function keepSafeStyle(node: Element): void {
   }
   // A style with anything to drop is rewritten from what the style parser read, each declaration
   // checked; an untouched one stays as written.
-  let dropped = FETCHING.test(raw)
+  let dropped = dropsValue(raw)
   for (const name of Array.from(style)) {
-    if (LIFTING.has(name) || FETCHING.test(style.getPropertyValue(name))) {
+    if (LIFTING.has(name) || dropsValue(style.getPropertyValue(name))) {
       style.removeProperty(name)
       dropped = true
     }
   }
   if (!dropped) return
-  if (FETCHING.test(style.cssText) || style.length === 0) node.removeAttribute('style')
+  if (dropsValue(style.cssText) || style.length === 0) node.removeAttribute('style')
   else node.setAttribute('style', style.cssText)
 }
 

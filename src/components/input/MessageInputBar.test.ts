@@ -83,9 +83,12 @@ afterEach(() => {
 describe('buttons', () => {
   it.each([
     ['ios', null, ['图片', '拍照', '语音']],
-    ['web', null, ['图片', '拍照', '语音']],
+    ['dingTalk', null, ['图片', '拍照', '语音']],
+    ['web', null, ['图片', '拍照']],
     ['pc', null, ['图片', '拍照']],
     ['android', '20200,20202', ['语音']],
+    ['wx', '20200,20202', ['语音']],
+    ['web', '20200,20202', []],
     ['pc', '20200,20202', []],
   ])('on %s with ALLOW_CHAT_TYPE %j', async (host, allowed, shown) => {
     const bar = mountBar(host, {}, allowed === null ? {} : { ALLOW_CHAT_TYPE: allowed })
@@ -311,85 +314,24 @@ describe('in a mini-program host (page stand-in)', () => {
   })
 })
 
-describe('in a plain browser', () => {
-  class FakeRecorder {
-    static made: FakeRecorder[] = []
-    state: 'inactive' | 'recording' = 'inactive'
-    mimeType = 'audio/webm;codecs=opus'
-    ondataavailable: ((e: { data: Blob }) => void) | null = null
-    onstop: (() => void) | null = null
-    constructor() {
-      FakeRecorder.made.push(this)
-    }
-    start() {
-      this.state = 'recording'
-    }
-    stop() {
-      this.state = 'inactive'
-      this.ondataavailable?.({ data: new Blob(['opus'], { type: this.mimeType }) })
-      this.onstop?.()
-    }
-  }
-
-  function microphone(result: 'granted' | 'refused') {
-    const trackStop = vi.fn()
-    const getUserMedia = vi.fn(async () => {
-      if (result === 'refused') throw new DOMException('denied', 'NotAllowedError')
-      return { getTracks: () => [{ stop: trackStop }] }
-    })
+describe('in a plain browser and on the desktop host', () => {
+  it.each(['web', 'pc'])('on %s voice input does nothing at all', async (host) => {
+    const { calls } = appBridge({ getFile: '1' })
+    const navigateTo = vi.fn()
+    win.wx = { miniProgram: { navigateTo } }
+    const getUserMedia = vi.fn()
     Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true })
-    vi.stubGlobal('MediaRecorder', FakeRecorder)
-    return { trackStop, getUserMedia }
-  }
-
-  it('records in the page and sends the recording with the extension of its type', async () => {
-    const { trackStop } = microphone('granted')
-    const bar = mountBar('web')
-    await button(bar, '语音').trigger('click')
+    const bar = mountBar(host)
     await flushPromises()
-    expect(bar.find('.input-bar__recording').text()).toContain('录音中')
-    await bar
-      .findAll('.input-bar__recorder button')
-      .find((b) => b.text() === '完成')!
-      .trigger('click')
-    expect(trackStop).toHaveBeenCalled()
-    expect(bar.find('.input-bar__recorder').exists()).toBe(false)
-    await button(bar, '发送语音').trigger('click')
-    const [[sent]] = bar.emitted('send') as unknown as [[{ name: string; file: Blob }]]
-    expect(sent.name).toBe('录制音频.webm')
-    expect(sent.file.type).toBe('audio/webm;codecs=opus')
-  })
-
-  it('drops a recording that is cancelled, or ended by a touch on the page', async () => {
-    const { trackStop } = microphone('granted')
-    document.body.insertAdjacentHTML('afterbegin', '<p id="page">题目</p>')
-    const bar = mountBar('web')
-    await button(bar, '语音').trigger('click')
+    bar.vm.audioClick()
+    bar.vm.showAudio()
     await flushPromises()
-    document.getElementById('page')!.dispatchEvent(new Event('touchstart', { bubbles: true }))
-    await flushPromises()
-    expect(trackStop).toHaveBeenCalled()
-    expect(bar.find('.input-bar__recorder').exists()).toBe(false)
+    expect(clicked).toEqual([])
+    expect(calls.filter(([name]) => name !== 'hiddenAudio')).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(getUserMedia).not.toHaveBeenCalled()
     expect(bar.find('.input-bar__preview').exists()).toBe(false)
-    document.getElementById('page')!.remove()
-  })
-
-  it('tells the user when the microphone is refused', async () => {
-    microphone('refused')
-    const bar = mountBar('web')
-    await button(bar, '语音').trigger('click')
-    await flushPromises()
-    expect(showToast).toHaveBeenCalledWith('无法使用麦克风，请检查录音权限')
-    expect(bar.find('.input-bar__recording').exists()).toBe(false)
-  })
-
-  it('falls back to the system recorder behind the file input without MediaRecorder', async () => {
-    vi.stubGlobal('MediaRecorder', undefined)
-    const bar = mountBar('web')
-    await button(bar, '语音').trigger('click')
-    expect(clicked).toEqual(['microphone'])
-    await choose(bar, 'microphone', new File(['v'], 'x.m4a', { type: 'audio/mp4' }))
-    await button(bar, '发送语音').trigger('click')
-    expect((bar.emitted('send') as unknown as [[{ name: string }]])[0][0].name).toBe('录制音频.m4a')
+    expect(bar.emitted('send')).toBeUndefined()
+    expect(bar.emitted('sendWithDataId')).toBeUndefined()
   })
 })

@@ -5,9 +5,13 @@ import { announcedRecording, buttonSwitches, isPlainGif, recorderPageUrl, touchP
 describe('buttonSwitches', () => {
   it.each([
     [null, 'ios', [true, true, true]],
-    [null, 'web', [true, true, true]],
+    [null, 'android', [true, true, true]],
+    [null, 'wx', [true, true, true]],
+    [null, 'web', [true, true, false]],
     [null, 'pc', [true, true, false]],
     ['20200,20202', 'android', [false, false, true]],
+    ['20200,20202', 'fs', [false, false, true]],
+    ['20200,20202', 'web', [false, false, false]],
     ['20200,20202', 'pc', [false, false, false]],
     ['20200,20201', 'wx', [true, true, false]],
     ['', 'ios', [false, false, false]],

@@ -26,7 +26,7 @@ export interface ButtonSwitches {
 
 /**
  * `allowed` is the stored `ALLOW_CHAT_TYPE` (null when the school has not said). The desktop host
- * has no recorder of any kind; a plain browser records in the page.
+ * and a plain browser have no recorder of any kind.
  */
 export function buttonSwitches(allowed: string | null, phoneType: string): ButtonSwitches {
   const switches = { showImageBtn: true, showCameraBtn: true, showAudioBtn: true }
@@ -37,7 +37,7 @@ export function buttonSwitches(allowed: string | null, phoneType: string): Butto
     }
     if (!allowed.includes(String(FILE_TYPE.audio))) switches.showAudioBtn = false
   }
-  if (phoneType === 'pc') switches.showAudioBtn = false
+  if (phoneType === 'pc' || phoneType === 'web') switches.showAudioBtn = false
   return switches
 }
 

@@ -1,6 +1,7 @@
 // Voice input by host: the phone and pad app through its bridge (iOS records natively, Android
 // through a file input once the app allows it), the mini-program hosts on a page of their own
-// whose upload the server announces on the push channel, a plain browser in the page.
+// whose upload the server announces on the push channel. The desktop host and a plain browser
+// have no recorder: there voice input does nothing.
 import { onBeforeUnmount, onMounted } from 'vue'
 import { showToast } from 'vant'
 import { $bridge, type Respond } from '@/platform/bridge'
@@ -32,10 +33,6 @@ export interface HostVoiceOptions {
   onAnnounced: (record: DataResource) => void
   /** Opens the bar's audio file input. */
   openMicrophone: () => void
-  /** Raises or lowers the bar's own recorder. */
-  setInPage: (shown: boolean) => void
-  /** A plain browser: records in the page. */
-  recordInPage: () => void
 }
 
 // One page handler for every bar: the app keeps only the last one registered under a name, and
@@ -113,26 +110,21 @@ export function useHostVoice(options: HostVoiceOptions) {
       if (!token || !isWebAddress(apiUrl)) return
       startRecording(bar, 'native')
       $bridge.callHandler('showAudio', `${token}###${apiUrl}${IOS_UPLOAD_PATH}`)
-    } else if (kind === 'web') {
-      options.recordInPage()
     }
   }
 
+  /** Only the iOS recorder opens this way; no other host has one in or over the page. */
   function showAudio(): void {
-    if (options.phoneType() === 'ios') {
-      const token = local.get(K.token)
-      if (!token) return
-      startRecording(bar, 'native')
-      $bridge.callHandler('showAudio', token)
-      return
-    }
-    options.setInPage(true)
+    if (options.phoneType() !== 'ios') return
+    const token = local.get(K.token)
+    if (!token) return
+    startRecording(bar, 'native')
+    $bridge.callHandler('showAudio', token)
   }
 
   function hiddenAudio(): void {
     const kind = options.phoneType()
     if (kind === 'ios' || kind === 'android') $bridge.callHandler('hiddenAudio', '')
-    else options.setInPage(false)
   }
 
   return { audioClick, showAudio, hiddenAudio, whenAllowed }

@@ -279,6 +279,27 @@ describe('the reason', () => {
     expect(mocks.submitOutOfClass.mock.calls[0][0].answers[0]).toMatchObject({ dataId: '9010000000000' })
   })
 
+  it.each([
+    ['a single choice of the last option shows the reason', 'N' as const, 24001, '9000100000000', true],
+    ['a single choice of another option shows none', 'N' as const, 24001, '9010000000000', false],
+    ['a multiple choice holding the last option shows none', 'Y' as const, 24001, '9100100000000', false],
+    ['a true/false choice of either option shows the reason', 'N' as const, 24011, '9100000000000', true],
+  ])('restored from the server, %s', async (_c, mult, type, dataId, shown) => {
+    mocks.findStudentAnswerByActId.mockResolvedValue([stored({ dataId, describeData: { text: '旧理由' } })])
+    const c = content({ hasReason: 'Y', contentType: type }, mult)
+    const w = mountChoice(act({}, c))
+    await flushPromises()
+    expect(w.find('.reply-choice__reason').exists()).toBe(shown)
+  })
+
+  it('a held reason shows for a multiple choice handed back by a paper', async () => {
+    const w = mountChoice(withReason({}, 'Y'), { isLessonOut: true })
+    await flushPromises()
+    exposed(w).setPaperAnswer({ contentId: '8901', data: '9100100000000', answerReason: '<p>旧理由</p>' })
+    await flushPromises()
+    expect(w.find('.reply-choice__reason').text()).toContain('旧理由')
+  })
+
   it('refuses a submission that loses the reason because its upload gave no record', async () => {
     mocks.uploads.mockResolvedValue([])
     const w = mountChoice(withReason())

@@ -312,3 +312,26 @@ describe('inside a paper', () => {
     expect(vm(w).getPaperAnswer()).toMatchObject({ needUpLoad: false, data: { dataId: 'rec9' } })
   })
 })
+
+describe('an audio reply with the real input bar', () => {
+  it.each(['web', 'pc'])('on %s the tap on the answer records nothing and opens no input', async (host) => {
+    local.set('phoneType', host)
+    const opened = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const getUserMedia = vi.fn()
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true })
+    const w = mount(ReplySubjective, {
+      props: { content: essay(4), act: act(), isLessonOut: true },
+      global: { stubs: { KelvoEditor: true, DrawBoard: true } },
+    })
+    await flushPromises()
+    expect(w.find('.mutiMediaUp button[aria-label="语音"]').exists()).toBe(false)
+    await w.find('.reply-subject__start').trigger('click')
+    await flushPromises()
+    expect(opened).not.toHaveBeenCalled()
+    expect(getUserMedia).not.toHaveBeenCalled()
+    expect(w.find('.input-bar__preview').exists()).toBe(false)
+    w.unmount()
+    opened.mockRestore()
+    Reflect.deleteProperty(navigator, 'mediaDevices')
+  })
+})

@@ -140,7 +140,8 @@ export function useReplyChoice(options: ChoiceOptions) {
       radioValue.value = seqs[0]!
       orignValue = seqs[0]!
     }
-    if (needReason.value && (mustReason.value || holdsLast())) showReason.value = true
+    // A multiple choice holding the last option shows its reason only from a held reason text.
+    if (needReason.value && (mustReason.value || (!isMult.value && holdsLast()))) showReason.value = true
     void loadAnalysis()
   }
 

@@ -24,8 +24,10 @@ describe('SafeHtml', () => {
       attrs: { class: 'customStyle', style: 'max-height: 166px;' },
     })
     expect(wrapper.element.tagName).toBe('SPAN')
-    expect(wrapper.classes()).toEqual(['safe-html', 'customStyle'])
+    // An inline element becomes a box of its own, which can hold what it shows.
+    expect(wrapper.classes()).toEqual(['safe-html', 'safe-html--inline', 'customStyle'])
     expect(wrapper.attributes('style')).toBe('max-height: 166px;')
+    expect(mount(SafeHtml, { props: { html: 'x' } }).classes()).toEqual(['safe-html'])
   })
 
   it.each([null, undefined])('shows nothing for %s', (html) => {

@@ -7,7 +7,7 @@ import { readLater, readStem } from './editor-drafts'
 import type { AreaReader } from './area-reader'
 
 export const START_BLANKS = 2
-export const MIN_BLANKS = 1
+export const MIN_BLANKS = 2
 export const MAX_BLANKS = 12
 export const INCOMPLETE_BLANKS_TEXT = '请完成全部填空内容'
 

@@ -168,7 +168,7 @@ describe('fill-in form', () => {
     })
   })
 
-  it('keeps between 1 and 12 blanks; a blank added again starts empty', () => {
+  it('keeps between 2 and 12 blanks; a blank added again starts empty', () => {
     const form = blanks.createBlanksForm()
     blanks.addVal(form)
     blanks.getTags(form, 3, ['x'])
@@ -176,7 +176,8 @@ describe('fill-in form', () => {
     blanks.addVal(form)
     expect(blanks.answerLists(form)).toEqual([[], [], []])
     for (let i = 0; i < 5; i++) blanks.subtrVal(form)
-    expect(form.val).toBe(1)
+    expect(form.val).toBe(2)
+    expect(blanks.answerLists(form)).toEqual([[], []])
     for (let i = 0; i < 20; i++) blanks.addVal(form)
     expect(form.val).toBe(12)
   })

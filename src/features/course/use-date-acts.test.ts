@@ -294,6 +294,20 @@ describe('a student’s list', () => {
 })
 
 describe('a teacher’s list', () => {
+  it('asks each group of an open date for the activities begun, ended or published', async () => {
+    local.set('isTech', 'YES')
+    mocks.findLessonDataByUseOrOver.mockResolvedValue([day('2026-03-08', [lesson('6002', '1')], '1')])
+    mocks.findActByUseOrOver.mockResolvedValue({ count: 0, list: [] })
+    const { l } = list(true)
+    await l.loadDates()
+    await flushPromises()
+    expect(mocks.findLessonDataByUseOrOver).toHaveBeenCalledWith({ courseId: '5001' })
+    expect(mocks.findActByUseOrOver.mock.calls.map(([b]) => b.e)).toEqual([
+      { courseId: '5001', lessonId: '6002', statusIds: [2, 3, 4] },
+      { courseId: '5001', lessonDate: '2026-03-08', statusIds: [2, 3, 4] },
+    ])
+  })
+
   it('asks the teacher’s endpoints with the filter’s first content type, and shows no toast', async () => {
     local.set('isTech', 'YES')
     mocks.findLessonDataByUseOrOver.mockResolvedValue([day('2026-03-08', [lesson('6002', '1')])])
@@ -311,6 +325,7 @@ describe('a teacher’s list', () => {
     })
     expect(mocks.findActByUseOrOver.mock.calls[0]?.[0].e).toMatchObject({
       lessonId: '6002',
+      statusIds: [2, 3, 4],
       contentType: 24003,
     })
     expect(l.dataList[0]?.lessons[0]?.acts).toEqual([{ actId: '1', statusId: 1, isChoice: false }])

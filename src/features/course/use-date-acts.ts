@@ -184,23 +184,21 @@ export function useDateActs(options: DateActsOptions) {
   async function fetchGroup(date: DateNode, target: LessonGroup | DateNode, e: ActFilter): Promise<void> {
     const ticket = load.current()
     const stillShown = () => ticket.isCurrent() && dataList.value.includes(date)
+    // Both roles ask for the activities begun, ended or published; the teacher's also names its type.
+    const shown: ActFilter = { ...e, statusIds: [...STUDENT_ACT_STATUSES] }
     try {
       if (isTech) {
         const first = e.contentTypes?.[0]
-        const body = {
-          e: { ...e, ...(first === undefined ? {} : { contentType: first }) },
+        const reply = await findActByUseOrOver({
+          e: { ...shown, ...(first === undefined ? {} : { contentType: first }) },
           page: { ...WHOLE_PAGE },
-        }
-        const reply = await findActByUseOrOver(body)
+        })
         if (!stillShown()) return
         target.actCnt = reply?.count ?? 0
         target.acts = teacherActs(reply?.list)
         return
       }
-      const reply = await findStudentAct({
-        e: { ...e, statusIds: [...STUDENT_ACT_STATUSES] },
-        page: { ...WHOLE_PAGE },
-      })
+      const reply = await findStudentAct({ e: shown, page: { ...WHOLE_PAGE } })
       if (!stillShown()) return
       target.actCnt = reply?.count ?? 0
       const inLesson = target !== date

@@ -7,13 +7,18 @@ import { canScan, getScanRes, scan } from './scan-login'
 const m = vi.hoisted(() => ({
   scanConfirmLogin: vi.fn(),
   showConfirmDialog: vi.fn(),
+  showToast: vi.fn(),
   showSuccessToast: vi.fn(),
 }))
 vi.mock('@/api/auth', async (original) => ({
   ...(await original<typeof import('@/api/auth')>()),
   scanConfirmLogin: m.scanConfirmLogin,
 }))
-vi.mock('vant', () => ({ showConfirmDialog: m.showConfirmDialog, showSuccessToast: m.showSuccessToast }))
+vi.mock('vant', () => ({
+  showConfirmDialog: m.showConfirmDialog,
+  showToast: m.showToast,
+  showSuccessToast: m.showSuccessToast,
+}))
 
 const bridge = (reply: string) => ({
   callHandler: vi.fn((_n, _d, cb) => cb?.(reply)),
@@ -34,14 +39,15 @@ describe('QR confirmation', () => {
     ['a token and a client type', 'tok&&&&app', { clientType: 'app', lgToken: 'tok' }],
     ['a bare token', 'tok', { clientType: 'pc', lgToken: 'tok' }],
     ['more separators', 'tok&&&&pad&&&&x', { clientType: 'pad', lgToken: 'tok' }],
-  ])('%s: asks in 提示 naming the client type, then confirms', async (_c, text, body) => {
+  ])('%s: asks in 提示 naming the client type, then confirms showing nothing', async (_c, text, body) => {
     expect(await getScanRes(text, '1001')).toBe(true)
     const asked = m.showConfirmDialog.mock.calls[0]![0]
     expect(asked.title).toBe('提示')
     expect(asked.message).toContain(body.clientType)
     expect(asked.message).not.toContain('tok')
     expect(m.scanConfirmLogin).toHaveBeenCalledWith({ ...body, personId: '1001' })
-    expect(m.showSuccessToast).toHaveBeenCalled()
+    expect(m.showToast).not.toHaveBeenCalled()
+    expect(m.showSuccessToast).not.toHaveBeenCalled()
   })
 
   it.each([

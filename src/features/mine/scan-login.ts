@@ -1,6 +1,6 @@
 // Confirming by QR scan a sign-in that another client shows. The scanned text holds that client's
 // sign-in token: it is sent once, on the user's word, and never logged or shown.
-import { showConfirmDialog, showSuccessToast } from 'vant'
+import { showConfirmDialog } from 'vant'
 import { scanConfirmBody, scanConfirmLogin } from '@/api/auth'
 import { reportRequestFailure } from '@/api/request'
 import type { Id } from '@/api/types'
@@ -8,14 +8,15 @@ import { $bridge, type Bridge } from '@/platform/bridge'
 import { isNativeApp } from '@/platform/host'
 import { callOrv, hasOrv } from '@/platform/orv'
 
-export const CONFIRMED_TEXT = '已确认登录'
-
 /** Whether this host can scan: the phone and pad app, or the desktop client's host object. */
 export function canScan(): boolean {
   return isNativeApp() || hasOrv()
 }
 
-/** Asks the user, then confirms; an empty scan or a refusal sends nothing. True when confirmed. */
+/**
+ * Asks the user, then confirms; an empty scan or a refusal sends nothing. True when confirmed. A
+ * confirmed sign-in shows nothing: the other client's own screen moves on.
+ */
 export async function getScanRes(scanned: unknown, personId: Id | undefined): Promise<boolean> {
   const text = typeof scanned === 'string' ? scanned.trim() : ''
   if (!text || !personId) return false
@@ -32,7 +33,6 @@ export async function getScanRes(scanned: unknown, personId: Id | undefined): Pr
     reportRequestFailure(err)
     return false
   }
-  showSuccessToast(CONFIRMED_TEXT)
   return true
 }
 
