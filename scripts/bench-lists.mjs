@@ -203,6 +203,8 @@ function pageHelpers() {
       .map((e) => e.responseEnd)
       .sort((a, b) => a - b)
   window.__replyEnd = (path) => replies(path)[0] ?? NaN
+  window.__replySize = (path) =>
+    performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path)?.decodedBodySize ?? 0
   window.__replies = (path) => replies(path).length
   window.__nodes = () => {
     const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
@@ -306,8 +308,9 @@ export async function listFigures({ browser, dist }) {
     await open(page)
     const paintedAt = await painted
     const replyEnd = await page.evaluate((p) => window.__replyEnd(p), reply)
+    const size = await page.evaluate((p) => window.__replySize(p), reply)
     await page.waitForLoadState('networkidle')
-    return paintedAt - replyEnd
+    return { paint: paintedAt - replyEnd, size }
   }
   const heapAndNodes = async (page, cdp) => {
     await cdp.send('HeapProfiler.collectGarbage')
@@ -338,12 +341,16 @@ export async function listFigures({ browser, dist }) {
         viewport: spec.viewport,
         start: spec.start(size),
       })
-      const paint = await openList(page, { open: spec.open(size, grown), reply: spec.reply, rows: spec.rows })
+      const { paint, size: reply } = await openList(page, {
+        open: spec.open(size, grown),
+        reply: spec.reply,
+        rows: spec.rows,
+      })
       const { heap, nodes } = await heapAndNodes(page, cdp)
       const built = await page.locator(spec.built ?? spec.rows).count()
       const { dropped, distance } = await scroll(page, cdp, spec.rows)
       await page.close()
-      runs.push({ paint, heap, nodes, built, dropped, distance })
+      runs.push({ paint, reply, heap, nodes, built, dropped, distance })
     }
     return medians(runs)
   }
@@ -354,7 +361,7 @@ export async function listFigures({ browser, dist }) {
     const runs = []
     for (let i = 0; i < RUNS; i++) {
       const { page, cdp } = await newPage({ store, viewport: spec.viewport, start: spec.start })
-      const paint = await openList(page, spec)
+      const { paint } = await openList(page, spec)
       const one = await heapAndNodes(page, cdp)
       for (let asked = 1; asked < PAGES; ) {
         await page.evaluate((sel) => {
@@ -390,7 +397,7 @@ export async function listFigures({ browser, dist }) {
         const m = await measureList(spec, size)
         figures.push(m)
         console.log(
-          `  ${spec.name(size)}: ${m.paint.toFixed(0)} ms from reply to painted list, ${m.nodes} DOM nodes, heap ${mb(m.heap)}, ${m.built} rows built; ${scrollText(m)}`,
+          `  ${spec.name(size)}: ${m.paint.toFixed(0)} ms from reply (${mb(m.reply)}) to painted list, ${m.nodes} DOM nodes, heap ${mb(m.heap)}, ${m.built} rows built; ${scrollText(m)}`,
         )
       }
       if (figures.length < 2) continue
