@@ -24,7 +24,9 @@ const LESSON_LIST = '/teaching/act/lessonIn/findAct'
 const CHAT_LIST = '/forum/chat/findChatList'
 const CHAPTER_LIST = '/teaching/act/act/findStudentChapterActStatis'
 const FOLDER_LIST = '/teaching/content/content/findChapterAndContentAsFolder'
-const STORED_COURSE = { course: JSON.stringify({ courseId: '5001', courseName: '数据结构', courseType: 18000 }) }
+const STORED_COURSE = {
+  course: JSON.stringify({ courseId: '5001', courseName: '数据结构', courseType: 18000 }),
+}
 const TEACHER = { ...STORED_COURSE, isTech: 'YES' }
 
 const go = (route) => (page) => page.evaluate((r) => (window.location.hash = `#${r}`), route)
@@ -103,7 +105,9 @@ const LISTS = [
     grow: (n) => ({ lessonActs: n }),
     who: 'teacher',
     store: TEACHER,
-    storeGrown: (grown) => ({ course: JSON.stringify({ courseId: grown.lesson.courseId, courseType: 18000 }) }),
+    storeGrown: (grown) => ({
+      course: JSON.stringify({ courseId: grown.lesson.courseId, courseType: 18000 }),
+    }),
     start: () => '/mine/index',
     open: (_, grown) => go(`/teacher/statis/actList?type=2&lessonId=${grown.lesson.lessonId}&seq=1`),
     reply: '/teaching/act/act/findActByUseOrOver',
@@ -162,7 +166,6 @@ const PAGED = [
   {
     name: 'notice list, pages of 50',
     grow: { notices: 50 * PAGES },
-    who: 'student2',
     start: '/index',
     open: go('/mine/notice/notice'),
     reply: '/message/notice/findAcceptNoticeList',
@@ -204,7 +207,8 @@ function pageHelpers() {
       .sort((a, b) => a - b)
   window.__replyEnd = (path) => replies(path)[0] ?? NaN
   window.__replySize = (path) =>
-    performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path)?.decodedBodySize ?? 0
+    performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path)
+      ?.decodedBodySize ?? 0
   window.__replies = (path) => replies(path).length
   window.__nodes = () => {
     const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
@@ -251,7 +255,8 @@ async function scrollThrough({ selector, ms, frameMs, settleFrames }) {
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
 const pct = (x) => `${(100 * x).toFixed(1)} %`
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const medians = (runs) => Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k]))]))
+const medians = (runs) =>
+  Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k]))]))
 
 /** Prints the list figures; `browser` is the bench's, `dist` the client build it measures. */
 export async function listFigures({ browser, dist }) {
@@ -333,7 +338,8 @@ export async function listFigures({ browser, dist }) {
   const measureList = async (spec, size) => {
     const { grown, session, store } = await prepare(spec.grow(size), spec.who, spec.store)
     const signIn = spec.signIn?.(grown)
-    if (signIn) await call(session.authToken, '/teaching/act/lessonIn/signin', { driveId: 'bench-lists', ...signIn })
+    if (signIn)
+      await call(session.authToken, '/teaching/act/lessonIn/signin', { driveId: 'bench-lists', ...signIn })
     const runs = []
     for (let i = 0; i < RUNS; i++) {
       const { page, cdp } = await newPage({
@@ -363,16 +369,15 @@ export async function listFigures({ browser, dist }) {
       const { page, cdp } = await newPage({ store, viewport: spec.viewport, start: spec.start })
       const { paint } = await openList(page, spec)
       const one = await heapAndNodes(page, cdp)
-      for (let asked = 1; asked < PAGES; ) {
+      for (let asked = 1; asked < PAGES;) {
         await page.evaluate((sel) => {
           const el = window.__scroller(sel)
           el.scrollTop = el.scrollHeight
         }, spec.rows)
-        await page.waitForFunction(
-          ([p, n]) => window.__replies(p) > n,
-          [spec.reply, asked],
-          { polling: 'raf', timeout: 10000 },
-        )
+        await page.waitForFunction(([p, n]) => window.__replies(p) > n, [spec.reply, asked], {
+          polling: 'raf',
+          timeout: 10000,
+        })
         asked = await page.evaluate((p) => window.__replies(p), spec.reply)
         await page.waitForLoadState('networkidle')
       }
@@ -388,7 +393,10 @@ export async function listFigures({ browser, dist }) {
   const scrollText = (m) =>
     `3 s scroll over ${m.distance} px at 4x CPU drops ${pct(m.dropped)} of frames (median of ${RUNS}, goal at most ${pct(GOAL_DROPPED)})`
   try {
-    const words = process.argv.find((a) => a.startsWith('--lists='))?.slice(8).split(',')
+    const words = process.argv
+      .find((a) => a.startsWith('--lists='))
+      ?.slice(8)
+      .split(',')
     const picked = (name) => !words || words.some((w) => name.includes(w))
     console.log(`Lists (medians of ${RUNS} openings):`)
     for (const spec of LISTS.filter((s) => picked(s.name(s.sizes[0])))) {
