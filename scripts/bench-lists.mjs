@@ -253,6 +253,7 @@ async function scrollThrough({ selector, ms, frameMs, settleFrames }) {
 }
 
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`
 const pct = (x) => `${(100 * x).toFixed(1)} %`
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const medians = (runs) =>
@@ -398,14 +399,18 @@ export async function listFigures({ browser, dist }) {
       ?.slice(8)
       .split(',')
     const picked = (name) => !words || words.some((w) => name.includes(w))
-    console.log(`Lists (medians of ${RUNS} openings):`)
+    // Frames dropped under a slowed CPU depend on what else the machine runs: said with the figures.
+    const { loadavg, cpus } = await import('node:os')
+    console.log(
+      `Lists (medians of ${RUNS} openings; machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores):`,
+    )
     for (const spec of LISTS.filter((s) => picked(s.name(s.sizes[0])))) {
       const figures = []
       for (const size of spec.sizes) {
         const m = await measureList(spec, size)
         figures.push(m)
         console.log(
-          `  ${spec.name(size)}: ${m.paint.toFixed(0)} ms from reply (${mb(m.reply)}) to painted list, ${m.nodes} DOM nodes, heap ${mb(m.heap)}, ${m.built} rows built; ${scrollText(m)}`,
+          `  ${spec.name(size)}: ${m.paint.toFixed(0)} ms from reply (${kb(m.reply)}) to painted list, ${m.nodes} DOM nodes, heap ${mb(m.heap)}, ${m.built} rows built; ${scrollText(m)}`,
         )
       }
       if (figures.length < 2) continue

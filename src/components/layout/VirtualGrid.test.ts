@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import VirtualGrid from './VirtualGrid.vue'
 import PagedList from './PagedList.vue'
 import { pagedList } from '@/utils/paged'
 
-type Card = { id: string }
+type Card = { id: string; name?: string }
 const cards = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `c${i}` }))
 
 function grid(items: Card[]) {
@@ -21,7 +21,7 @@ function grid(items: Card[]) {
             estimate: 100,
             rowClass: 'row',
           },
-          { default: ({ item }: { item: Card }) => h('i', { class: 'card' }, item.id) },
+          { default: ({ item }: { item: Card }) => h('i', { class: 'card' }, item.name ?? item.id) },
         ),
     }),
     { attachTo: document.body },
@@ -49,6 +49,24 @@ describe('VirtualGrid', () => {
     expect(w.findAll('.row').length).toBeLessThanOrEqual(3 * screen + 2)
     expect(w.findAll('.card')[1]!.text()).toBe('c1')
     expect(w.find('.virtual-rows').attributes('data-rows')).toBe('2500')
+  })
+
+  it('hands out the items of a reactive list as the list does, so a card follows its item', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200)
+    const items = reactive(cards(5000))
+    const w = grid(items)
+    await flushPromises()
+    items[1]!.name = '改名'
+    await nextTick()
+    expect(w.findAll('.card')[1]!.text()).toBe('改名')
+    items.unshift({ id: 'new' })
+    await nextTick()
+    expect(
+      w
+        .findAll('.card')
+        .map((c) => c.text())
+        .slice(0, 3),
+    ).toEqual(['new', 'c0', '改名'])
   })
 })
 
