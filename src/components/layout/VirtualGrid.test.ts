@@ -6,7 +6,7 @@ import PagedList from './PagedList.vue'
 import { pagedList } from '@/utils/paged'
 
 type Card = { id: string; name?: string }
-const cards = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `c${i}` }))
+const cards = (n: number): Card[] => Array.from({ length: n }, (_, i) => ({ id: `c${i}` }))
 
 function grid(items: Card[]) {
   return mount(
