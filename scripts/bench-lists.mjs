@@ -5,7 +5,8 @@
 //
 // A list is one entry of LISTS (grown to `sizes`, the last set against the first) or of PAGED: what
 // to grow, who signs in, how the list opens, the reply it waits for and the rows it paints.
-// `--lists=sign-in,notice` measures only the lists whose names hold one of these words.
+// `--lists=sign-in,notice` measures only the lists whose names hold one of these words;
+// BENCH_LIST_RUNS=1 opens each once, to try an entry out.
 
 const GOAL_PAINT_RATIO = 2
 const GOAL_NODE_RATIO = 3
@@ -37,6 +38,15 @@ const tab = (name) => async (page) => {
   await page.getByRole('tab', { name, exact: true }).click()
 }
 
+/**
+ * One list grown to each of `sizes`, the last set against the first:
+ * `name(size)`; `grow(size)`, the body of `/__fixture/grow`; `who` signs in (the student unless
+ * given); `store`, more local-store entries, and `storeGrown(grown)` those that name what was grown;
+ * `viewport` (the phone unless given); `start(size)`, the route first shown; `open(size, grown)`, a
+ * function of the page that opens the list; `reply`, the path of the list's reply; `rows`, the
+ * selector of its rows, and `built` of what counts as built (the rows unless given); `signIn(grown)`,
+ * the lesson to sign in to first.
+ */
 const LISTS = [
   {
     name: (n) => `course of ${n} activities by date`,
@@ -138,6 +148,7 @@ const LISTS = [
   },
 ]
 
+/** One paged list, measured at one page and after `PAGES`: the fields of LISTS, without sizes. */
 const PAGED = [
   {
     name: 'course questions, pages of 100',
