@@ -15,6 +15,14 @@ async function openTab(
   await page.getByRole('tab', { name: tab, exact: true }).click()
 }
 
+// The questions the tab holds: a long list builds only those near the screen and tells how many it holds.
+const listed = (page: Page) =>
+  page.locator('.question-tab__list').evaluate((el) => {
+    const rows = el.querySelector<HTMLElement>('.virtual-rows')
+    return rows ? Number(rows.dataset.rows) : el.querySelectorAll('.question-cell').length
+  })
+const toEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+
 const askBodies = async (fx: { requests(path?: string): Promise<{ body: unknown }[]> }) =>
   (await fx.requests(ASKS)).map((r) => r.body as Record<string, unknown>)
 
@@ -25,9 +33,9 @@ test('questions load by pages of 100, filter by 我的 and search by title alone
 }) => {
   await openTab(page, signIn, '提问')
   const rows = page.locator('.question-cell')
-  await expect(rows).toHaveCount(100)
-  await rows.last().scrollIntoViewIfNeeded()
-  await expect(rows).toHaveCount(130)
+  await expect.poll(() => listed(page)).toBe(100)
+  await toEnd(page)
+  await expect.poll(() => listed(page)).toBe(130)
   const [first, second] = await askBodies(fx)
   expect(first).toEqual({ page: { pageNum: 1, pageSize: 100 }, targetId: '5001', targetName: 'course' })
   expect(second).toMatchObject({ page: { pageNum: 2, pageSize: 100 } })
@@ -55,7 +63,7 @@ test('questions load by pages of 100, filter by 我的 and search by title alone
   await field.fill('栈')
   await field.press('Backspace')
   await expect.poll(async () => (await askBodies(fx)).at(-1)).not.toHaveProperty('title')
-  await expect(rows).toHaveCount(100)
+  await expect.poll(() => listed(page)).toBe(100)
   await expect(field).toBeVisible()
   const asked = (await askBodies(fx)).length
   // The clear control asks once.
@@ -67,8 +75,7 @@ test('questions load by pages of 100, filter by 我的 and search by title alone
 
 test('a slow page of the query left behind adds nothing after a switch', async ({ page, fx, signIn }) => {
   await openTab(page, signIn, '提问')
-  const rows = page.locator('.question-cell')
-  await expect(rows).toHaveCount(100)
+  await expect.poll(() => listed(page)).toBe(100)
   await fx.fault({ path: ASKS, kind: 'delay', ms: 1500 })
   const slow = page.waitForResponse(
     (r) => r.url().endsWith(ASKS) && r.request().postDataJSON()?.publicType === 23004,
@@ -77,11 +84,11 @@ test('a slow page of the query left behind adds nothing after a switch', async (
   await page.getByRole('menuitem', { name: '我的' }).click()
   await page.locator('.question-tab__filter').click()
   await page.getByRole('menuitem', { name: '全部提问' }).click()
-  await expect(rows).toHaveCount(100)
+  await expect.poll(() => listed(page)).toBe(100)
   await slow
   // The late reply's rows would have come on top of the 100.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  await expect(rows).toHaveCount(100)
+  await expect.poll(() => listed(page)).toBe(100)
 })
 
 test('notices show the course and class ones; a school notice is hidden; one read turns read on the way back', async ({

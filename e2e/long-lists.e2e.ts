@@ -107,3 +107,255 @@ test('a lesson of 300 activities shows the newest first and the oldest at its en
   await toEnd(page)
   await expect(page.locator(`.lesson-acts__row[data-act-id="${acts[0]!.actId}"]`)).toBeInViewport()
 })
+
+// ---- the statistics, folder and paged lists ---------------------------------------------------------
+
+/** To the end of the box that scrolls the rows: the nearest one that scrolls, else the page. */
+const scrollEnd = (page: Page, rows: string) =>
+  page.evaluate((selector) => {
+    let box = document.querySelector(selector)
+    while (box && box !== document.body) {
+      const style = getComputedStyle(box)
+      if (/auto|scroll/.test(style.overflowY) && box.scrollHeight > box.clientHeight + 1) break
+      box = box.parentElement
+    }
+    const el = box && box !== document.body ? box : document.scrollingElement!
+    el.scrollTop = el.scrollHeight
+    // A box reaching below the window: the page scrolls to the box's end too.
+    window.scrollTo(0, document.documentElement.scrollHeight)
+  }, rows)
+
+/** Scrolled to its end until the last row stands there: rows built there replace their estimate. */
+const atEnd = (page: Page, rows: string) =>
+  expect(async () => {
+    await scrollEnd(page, rows)
+    await expect(page.locator(rows).last()).toBeInViewport({ timeout: 500 })
+  }).toPass()
+
+/** How many rows the list holds, built or not. */
+const held = (page: Page, rows: string) =>
+  page.evaluate((selector) => {
+    const row = document.querySelector(selector)
+    const list = row?.closest<HTMLElement>('.virtual-rows')
+    return list ? Number(list.dataset.rows) : document.querySelectorAll(selector).length
+  }, rows)
+
+const TEACHER_COURSE = {
+  isTech: 'YES',
+  course: JSON.stringify({ courseId: '5001', courseName: '数据结构', courseType: 18000 }),
+}
+
+async function store(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (window !== window.top) return
+    for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x)
+  }, values)
+}
+
+test.describe('lists of 5,000 rows', () => {
+  const LISTS: {
+    name: string
+    grow: Record<string, unknown>
+    role: 'student' | 'teacher'
+    route: string
+    rows: string
+    /** Grid rows hold more than one item each. */
+    held: number
+    last: RegExp
+    opened: (page: Page, fx: { requests(path?: string): Promise<{ raw: string }[]> }) => Promise<void>
+  }[] = [
+    {
+      name: 'a lesson’s sign-in list changes its last student’s sign-in',
+      grow: { signIns: 5000 },
+      role: 'teacher',
+      route: '/stu/mine/statistic/signInListStatistic?lessonId=6001&seq=1&signinCnt=3&needSigninCnt=4',
+      rows: '[data-test=sign-in-row]',
+      held: 5000,
+      last: /学生5000/,
+      opened: async (page, fx) => {
+        await page.getByRole('button', { name: '迟到', exact: true }).click()
+        await expect
+          .poll(async () => (await fx.requests('/teaching/act/signin/edit')).map((r) => JSON.parse(r.raw)))
+          .toEqual([[{ lessonId: '6001', personId: '904999', signinType: 21001 }]])
+      },
+    },
+    {
+      name: 'the lesson statistics open their last lesson',
+      grow: { lessons: 5000 },
+      role: 'teacher',
+      route: '/stu/mine/statistic/lessonStatisList?courseId=5001&allCnt=5000',
+      rows: '[data-test=lesson-row]',
+      held: 5000,
+      last: /5000/,
+      opened: (page) => expect(page).toHaveURL(/#\/teacher\/statis\/lessonStatis\?lessonId=\d+&seq=5000&/),
+    },
+    {
+      name: 'the file space opens its last picture',
+      grow: { driveFiles: 5000 },
+      role: 'teacher',
+      route: '/teacher/data',
+      rows: '.folder-cell',
+      held: 5000,
+      last: /校园照片5000/,
+      opened: (page) =>
+        expect(page.locator('.gallery-viewer img').first()).toHaveAttribute('src', /campus\.jpg$/),
+    },
+  ]
+  for (const c of LISTS)
+    test(c.name, async ({ page, fx, signIn }) => {
+      await fetch(`${fx.url}/__fixture/grow`, { method: 'POST', body: JSON.stringify(c.grow) })
+      await store(page, TEACHER_COURSE)
+      await signIn(page, c.role, c.route)
+      const rows = page.locator(c.rows)
+      await expect(rows.first()).toBeInViewport()
+      await expect.poll(() => held(page, c.rows)).toBe(c.held)
+      expect(await rows.count()).toBeLessThan(60)
+      await atEnd(page, c.rows)
+      await expect(rows.last()).toContainText(c.last)
+      expect(await rows.count()).toBeLessThan(60)
+      await rows.last().click()
+      await c.opened(page, fx)
+    })
+
+  test('a lesson’s statistics activity list opens its last activity', async ({ page, fx, signIn }) => {
+    const { lesson } = await grow(fx.url, { lessonActs: 5000 })
+    await store(page, {
+      isTech: 'YES',
+      course: JSON.stringify({ courseId: lesson.courseId, courseType: 18000 }),
+    })
+    const reply = page.waitForResponse((r) => r.url().endsWith('/teaching/act/act/findActByUseOrOver'))
+    await signIn(page, 'teacher', `/teacher/statis/actList?type=2&lessonId=${lesson.lessonId}&seq=1`)
+    const last = (await (await reply).json()).data.list.at(-1).actId
+    const rows = page.locator('[data-test=act-list-row]')
+    await expect(rows.first()).toBeInViewport()
+    await expect.poll(() => held(page, '[data-test=act-list-row]')).toBe(5000)
+    expect(await rows.count()).toBeLessThan(60)
+    await atEnd(page, '[data-test=act-list-row]')
+    await rows.last().click()
+    await expect(page).toHaveURL(new RegExp(`#/teacher/actDetail\\?actId=${last}&`))
+  })
+
+  test.describe('on a pad', () => {
+    test.use({ viewport: { width: 1024, height: 768 }, isMobile: false })
+
+    test('the materials grid builds its tiles near the screen and opens its last file', async ({
+      page,
+      fx,
+      signIn,
+    }) => {
+      await grow(fx.url, { materials: 5000 })
+      await store(page, { isTech: 'YES' })
+      await signIn(page, 'teacher', '/stu/course?courseId=5001')
+      await page.getByRole('tab', { name: '资料' }).click()
+      const tiles = page.locator('.folder-tile')
+      await expect(tiles.first()).toBeInViewport()
+      // Two tiles a row on the pad's grid, each 25 % of the window wide.
+      expect(await tiles.first().evaluate((el) => el.getBoundingClientRect().width)).toBeCloseTo(256, 0)
+      await expect.poll(() => held(page, '.folder-tile')).toBeGreaterThan(2400)
+      expect(await tiles.count()).toBeLessThan(60)
+      await atEnd(page, '.folder-tile')
+      await expect(tiles.last()).toContainText('校园一角5000')
+      expect(await tiles.count()).toBeLessThan(60)
+      await tiles.last().click()
+      await expect(page.locator('.gallery-viewer img').first()).toHaveAttribute('src', /campus\.jpg$/)
+    })
+  })
+})
+
+test.describe('paged lists after 25 pages', () => {
+  const PAGED: {
+    name: string
+    grow: Record<string, unknown>
+    role: 'student' | 'teacher'
+    route: string
+    tab?: string
+    rows: string
+    reply: string
+    /** Rows of the list (grid rows of two cards) once every page is in. */
+    held: number
+    /** Built rows at most: fewer than a page's, or three pages' of cards. */
+    most: number
+    opened: RegExp
+  }[] = [
+    {
+      name: 'course questions',
+      grow: { questions: 2400 },
+      role: 'student',
+      route: '/stu/course?courseId=5001',
+      reply: '/forum/ask/findMyAskList',
+      tab: '提问',
+      rows: '.question-cell',
+      held: 2530,
+      most: 100,
+      opened: /#\/stu\/mine\/questionDetail/,
+    },
+    {
+      name: 'discovery',
+      grow: { publicCourses: 500 },
+      role: 'student',
+      route: '/stu/mine/courseList',
+      reply: '/index/findCourseListAndSelfInfo',
+      rows: '[data-test=course-card]',
+      held: 250,
+      most: 60,
+      opened: /#\/stu\/mine\/courseDetail\?courseId=\d+&isNotShowTabs=true/,
+    },
+    {
+      name: 'favourites',
+      grow: { favourites: 500 },
+      role: 'student',
+      route: '/stu/mine/collect',
+      reply: '/teaching/course/findMyCollectCourseList',
+      rows: '[data-test=course-card]',
+      held: 250,
+      most: 60,
+      opened: /#\/stu\/mine\/courseDetail\?courseId=\d+&isNotShowTabs=true/,
+    },
+    {
+      name: 'the notice list',
+      grow: { notices: 1250 },
+      role: 'student',
+      route: '/mine/notice/notice',
+      reply: '/message/notice/findAcceptNoticeList',
+      rows: '.notice-cell',
+      held: 1250,
+      most: 50,
+      opened: /#\/mine\/notice\/noticeDetail/,
+    },
+    {
+      name: 'the most-missed activities',
+      grow: { rankings: 500 },
+      role: 'teacher',
+      route: '/teacher/statis/actList?type=0',
+      reply: '/teaching/act/act/findFallibleActByCourse',
+      rows: '[data-test=act-list-row]',
+      held: 500,
+      most: 60,
+      opened: /#\/teacher\/actDetail\?actId=\d+/,
+    },
+  ]
+  for (const c of PAGED)
+    test(`${c.name} keep every row and build those near the screen`, async ({ page, fx, signIn }) => {
+      await grow(fx.url, c.grow)
+      if (c.role === 'teacher') await store(page, TEACHER_COURSE)
+      await signIn(page, c.role, c.route)
+      if (c.tab) await page.getByRole('tab', { name: c.tab, exact: true }).click()
+      const rows = page.locator(c.rows)
+      await expect(rows.first()).toBeInViewport()
+      // Each scroll to the end asks for the next page.
+      await expect
+        .poll(
+          async () => {
+            await scrollEnd(page, c.rows)
+            return held(page, c.rows)
+          },
+          { intervals: [100], timeout: 60_000 },
+        )
+        .toBeGreaterThanOrEqual(c.held)
+      expect((await fx.requests(c.reply)).length).toBeGreaterThanOrEqual(25)
+      expect(await rows.count()).toBeLessThan(c.most)
+      await atEnd(page, c.rows)
+      await rows.last().click()
+      await expect(page).toHaveURL(c.opened)
+    })
+})

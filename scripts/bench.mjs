@@ -1,5 +1,5 @@
 // npm run bench: speed figures of the production build, each as a ratio to a floor measured in the
-// same run. `--only=first,push,channel,lighthouse` runs some sections; `--json=DIR` keeps the full
+// same run. `--only=first,push,channel,lists,lighthouse` runs some sections (`--lists=` some lists); `--json=DIR` keeps the full
 // Lighthouse reports there, to read their opportunities and diagnostics.
 import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'

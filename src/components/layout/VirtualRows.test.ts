@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import VirtualRows from './VirtualRows.vue'
-import { keptRows, rowOffsets, rowRange } from './virtual-rows'
+import { autoFillColumns, gridRows, keptRows, rowOffsets, rowRange } from './virtual-rows'
 
 describe('row arithmetic', () => {
   it('counts measured rows at their height and the others at the estimate', () => {
@@ -25,6 +25,30 @@ describe('row arithmetic', () => {
 
   it('an empty list covers nothing', () => {
     expect(rowRange([0], 0, 500)).toEqual({ start: 0, end: 0 })
+  })
+})
+
+describe('grid arithmetic', () => {
+  it('lays out items in rows of the columns, the last one short, each keyed by its columns and first item', () => {
+    const rows = gridRows(['a', 'b', 'c', 'd', 'e'], 2, (x) => x)
+    expect(rows).toEqual([
+      { key: '2:a', items: ['a', 'b'] },
+      { key: '2:c', items: ['c', 'd'] },
+      { key: '2:e', items: ['e'] },
+    ])
+    // Laid out anew for another width, every row is another row.
+    expect(gridRows(['a', 'b', 'c'], 3, (x) => x)).toEqual([{ key: '3:a', items: ['a', 'b', 'c'] }])
+    expect(gridRows([], 2, (x) => x)).toEqual([])
+  })
+
+  it.each([
+    ['a phone', 355, 2],
+    ['a narrow phone', 300, 1],
+    ['just two cards and their gap', 330, 2],
+    ['a pad', 1004, 5],
+    ['no width yet', 0, 1],
+  ])('auto-fill columns of 160 px cards with 10 px gaps on %s', (_, width, columns) => {
+    expect(autoFillColumns(width, 160, 10)).toBe(columns)
   })
 })
 

@@ -147,3 +147,23 @@ export function keptRows(render: (row: unknown, key: string) => VNode[]) {
 /** Puts the nodes it is given in its place, as they are. */
 export const RowNodes: FunctionalComponent<{ nodes: VNode[] }> = (props) => props.nodes
 RowNodes.props = ['nodes']
+
+/** A grid's rows of `columns` items each, the last one short; each row keyed by its first item. */
+export function gridRows<T>(
+  items: readonly T[],
+  columns: number,
+  itemKey: (item: T) => string,
+): { key: string; items: T[] }[] {
+  const n = Math.max(1, Math.floor(columns))
+  const rows: { key: string; items: T[] }[] = []
+  for (let i = 0; i < items.length; i += n) {
+    const part = items.slice(i, i + n)
+    rows.push({ key: `${n}:${itemKey(part[0]!)}`, items: part })
+  }
+  return rows
+}
+
+/** How many columns `repeat(auto-fill, minmax(min, 1fr))` with this gap lays out in `width`. */
+export function autoFillColumns(width: number, min: number, gap: number): number {
+  return Math.max(1, Math.floor((width + gap) / (min + gap)))
+}
