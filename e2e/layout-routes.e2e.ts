@@ -8,6 +8,39 @@ const open = (text: string | RegExp) => async (page: Page) => {
   await page.getByText(text).first().click()
 }
 
+const COURSE = { courseId: '5001', courseName: '数据结构', courseType: 18000, statusId: 1 }
+
+/** The creation screen of a kind, with the classroom course open, one step after home. */
+const creating = (name: string, query: string, then?: Screen['prepare']): Omit<Screen, 'role'> => ({
+  name,
+  route: '/index',
+  setup: async (page) => {
+    await page.addInitScript((course) => {
+      if (window !== window.top || location.protocol === 'about:') return
+      if (!localStorage.getItem('course')) localStorage.setItem('course', JSON.stringify(course))
+    }, COURSE)
+  },
+  prepare: async (page, size) => {
+    await page.evaluate((q) => (location.hash = `#/teacher/createAct?${q}`), query)
+    await expect(page.getByText('新建互动')).toBeVisible()
+    await then?.(page, size)
+  },
+})
+
+const writeIn = async (page: Page, text: string) => {
+  await page.locator('.create-act__layer .author-area .editDiv').first().click()
+  await page.keyboard.type(text)
+}
+
+/** A reply of the server, changed on its way to the client. */
+const changed = (path: string, change: (data: unknown) => unknown) => async (page: Page) => {
+  await page.route(`**${path}`, async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    await route.fulfill({ response, json: { ...body, data: change(body.data) } })
+  })
+}
+
 const SIGNED_OUT: Screen[] = [
   { name: 'login', route: '/login', ready: '.sign-in' },
   { name: 'login-code', route: '/verificationLogin' },
@@ -59,10 +92,35 @@ const STUDENT = as('student', [
   { name: 'lesson', route: '/stu/attendClass?lessonId=6002', ready: '.lesson-acts__row' },
   { name: 'lesson-questions', route: '/stu/question?lessonId=6002' },
   { name: 'new-work', route: '/stu/noticeMessage/newWork?type=1' },
+  {
+    name: 'new-work-courses',
+    route: '/stu/noticeMessage/newWork?type=1',
+    // A course name as long as schools give them, with a word no line can break.
+    setup: changed('/teaching/course/findCourseByStudentAct', (data) =>
+      (data as { name: string }[]).map((c, i) =>
+        i === 0 ? { ...c, name: `${c.name} Data_Structures_and_Algorithms_Honours_Section` } : c,
+      ),
+    ),
+    prepare: async (page) => {
+      await page.locator('.new-work .van-dropdown-menu__item').first().click()
+      await expect(page.locator('.van-dropdown-item__option:visible').first()).toBeVisible()
+    },
+  },
+  { name: 'act-work-subjective', route: '/actDetail/work?actId=4951&courseId=5001' },
   { name: 'new-message', route: '/stu/noticeMessage/newMessage' },
   { name: 'result', route: '/stu/mine/result' },
   { name: 'collect', route: '/stu/mine/collect' },
   { name: 'room-appoint', route: '/stu/mine/roomAppoint' },
+  {
+    // A building's name from the server fills its filter's title.
+    name: 'room-appoint-building',
+    route: '/stu/mine/roomAppoint',
+    prepare: async (page) => {
+      await page.locator('.van-dropdown-menu__item').nth(2).click()
+      await page.locator('.van-dropdown-item__option:visible').last().click()
+      await expect(page.locator('.van-dropdown-item__content:visible')).toHaveCount(0)
+    },
+  },
   { name: 'course-detail', route: '/stu/mine/courseDetail?courseId=5130&isNotShowTabs=true' },
   { name: 'add-article', route: '/stu/mine/addArticle?actId=4001' },
   { name: 'find-courses', route: '/stu/mine/courseList' },
@@ -142,6 +200,37 @@ const TEACHER = as('teacher', [
   { name: 'file-space', route: '/teacher/data' },
   { name: 'new-course', route: '/teacher/newCourse' },
   { name: 'course-setting', route: '/stu/mine/courseSetting?courseId=5001' },
+  { name: 'course-setting-chapters', route: '/stu/mine/courseSetting?courseId=5020' },
+  creating('create-choice', 'type=24001&isOnly=1'),
+  creating('create-paper', 'type=24003&isOnly=1', async (page) => {
+    await page.getByRole('button', { name: '+ 主观题' }).click()
+    await writeIn(page, '简述队列')
+    await page.locator('.create-act__layer .create-act__save').click()
+    await expect(page.locator('.paper-composer__row')).toHaveCount(1)
+  }),
+  creating('create-paper-choice', 'type=24003&isOnly=1', async (page) => {
+    await page.getByRole('button', { name: '+ 单选题' }).click()
+    await expect(page.locator('.create-act__layer .option-editor__row').first()).toBeVisible()
+  }),
+  {
+    name: 'act-marking',
+    route: '/teacher/actDetail?actId=4762&courseId=5001&waitMarkCnt=3',
+    prepare: async (page) => {
+      await page.locator('.score-list .stu-score').nth(1).click()
+      await expect(page.locator('.review-view')).toBeVisible()
+    },
+  },
+  {
+    name: 'act-marking-panel',
+    route: '/teacher/actDetail?actId=4762&courseId=5001&waitMarkCnt=3',
+    prepare: async (page) => {
+      await page.locator('.score-list .stu-score').nth(1).click()
+      await page.locator('.review-view img').waitFor()
+      await page.getByRole('button', { name: '批阅', exact: true }).click()
+      await expect(page.locator('.review-panel__picture')).toBeVisible()
+    },
+  },
+  { name: 'act-paper', route: '/teacher/actDetail?actId=4763&courseId=5001' },
   { name: 'statis-out-questions-of', route: '/stu/mine/statistic/outQuestionList?personId=1002' },
 ])
 

@@ -28,6 +28,8 @@ export interface Screen {
   ready?: string
   /** Brings the screen to the state walked (a tab chosen, a pane or popup opened). */
   prepare?: (page: Page, size: Size) => Promise<void>
+  /** Runs before the first load: stored state, a reply changed on its way. */
+  setup?: (page: Page) => Promise<void>
   /** The sizes the screen exists at (a pad pane only on the pad). */
   sizes?: Size['name'][]
 }
@@ -90,13 +92,18 @@ export const KNOWN_OTHER_BRANCH: Known[] = [
       reason: 'the pad panes draw their nav bar fixed across the whole window',
     },
   ),
-  ...known(['act-detail', 'teacher-learn-pane'], {
+  ...known(['act-detail', 'act-paper', 'teacher-learn-pane'], {
     what: 'covered',
     match: /slide__handle|van-tabs__nav|score-list/,
     reason: 'the submissions sheet covers the question’s options when it first shows',
   }),
   ...known(['timetable', 't-timetable'], {
     what: 'small',
+    match: /timetable__lesson/,
+    reason: 'lessons sharing a slot get columns too narrow to read or tap',
+  }),
+  ...known(['timetable', 't-timetable'], {
+    what: 'cut',
     match: /timetable__lesson/,
     reason: 'lessons sharing a slot get columns too narrow to read or tap',
   }),
@@ -141,9 +148,12 @@ function survey({ min, band }: { min: number; band: number }): Finding[] {
   const found: Finding[] = []
   const CONTROL =
     'button, a[href], [role="button"], [role="tab"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], .van-tabbar-item, .van-cell--clickable, input[type="checkbox"], input[type="radio"]'
-  // What the screen opened over itself: never counted as covering its controls.
-  const OPENED =
-    '.van-overlay, .van-popup, .van-toast, .van-dialog, .van-notify, .van-image-preview, .van-action-sheet, .van-dropdown-item__content'
+  // What the screen opened over itself on a tap: never counted as covering its controls. Besides
+  // the kit's popups, the creation screen's editor layer and the marking panel.
+  const OPENED = [
+    '.van-overlay, .van-popup, .van-toast, .van-dialog, .van-notify, .van-image-preview',
+    '.van-action-sheet, .van-dropdown-item, .create-act__layer, .review-panel',
+  ].join(', ')
   const vw = window.innerWidth
   const vh = window.innerHeight
 
@@ -238,7 +248,22 @@ function survey({ min, band }: { min: number; band: number }): Finding[] {
     }
     return t
   }
-  const coverOf = (el: Element, t: Element, r: DOMRect): Element | null => {
+  /** The part of a box its clipping boxes leave shown (a sheet shows the top of its list). */
+  const shownPart = (el: Element, r: DOMRect): DOMRect => {
+    let { left, top, right, bottom } = r
+    for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+      const s = getComputedStyle(p)
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+      const c = p.getBoundingClientRect()
+      left = Math.max(left, c.left)
+      right = Math.min(right, c.right)
+      top = Math.max(top, c.top)
+      bottom = Math.min(bottom, c.bottom)
+    }
+    return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top))
+  }
+  const coverOf = (el: Element, t: Element, box: DOMRect): Element | null => {
+    const r = shownPart(t, box)
     const x = r.left + r.width / 2
     const y = r.top + r.height / 2
     if (x < 0 || y < 0 || x >= vw || y >= vh) return null
@@ -273,6 +298,38 @@ function survey({ min, band }: { min: number; band: number }): Finding[] {
     // A row passing under a fixed bar is fine while it can be scrolled out from under it.
     if (cover && movable(t, 'y') && fixedIn(cover) && !fixedIn(t)) later.push([el, t])
     else if (cover) found.push({ what: 'covered', text, box, by: describe(cover) })
+  }
+
+  // A drawn sign (a dropdown's arrow, a check mark) stays inside the window like its control.
+  const moved = (transform: string) => {
+    const m = /^matrix\((.+)\)$/.exec(transform)
+    return (
+      m !== null &&
+      m[1]!
+        .split(',')
+        .slice(4)
+        .some((v) => Math.abs(parseFloat(v)) > 0.5)
+    )
+  }
+  for (const el of controls.flatMap((c) => [c, ...Array.from(c.querySelectorAll('*'))])) {
+    const r = el.getBoundingClientRect()
+    if (r.width === 0 || clippedAway(el, r) || movable(el, 'x')) continue
+    for (const which of ['::before', '::after']) {
+      const p = getComputedStyle(el, which)
+      if (p.content === 'none' || p.position !== 'absolute' || p.display === 'none') continue
+      if (moved(p.transform)) continue
+      const left = r.left + parseFloat(p.left)
+      const borders =
+        p.boxSizing === 'border-box' ? 0 : parseFloat(p.borderLeftWidth) + parseFloat(p.borderRightWidth)
+      const right = left + parseFloat(p.width) + borders
+      if (!Number.isFinite(left) || !Number.isFinite(right)) continue
+      if (left < -1 || right > vw + 1)
+        found.push({
+          what: 'outside',
+          text: `${describe(el)}${which}`,
+          box: `${Math.round(left)}–${Math.round(right)}`,
+        })
+    }
   }
 
   // A pane's fixed bar stays over its pane: fixed to the window it would lie over the next pane.
@@ -314,10 +371,14 @@ function survey({ min, band }: { min: number; band: number }): Finding[] {
     let bottom = Infinity
     let ellipsis = false
     let reachable = false
+    // Past a box that scrolls down, the boxes around it cut nothing below: it scrolls it in.
+    let downward = false
     for (let p: Element | null = parent; p && p !== document.documentElement; p = p.parentElement) {
       const s = getComputedStyle(p)
       if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') ellipsis = true
-      if (s.overflowX === 'auto' || s.overflowX === 'scroll' || p.matches('.van-swipe__track')) {
+      // A sideways scroller lets the rest be reached, unless a box inside it cuts the text first.
+      const sideways = (s.overflowX === 'auto' || s.overflowX === 'scroll') && scrolls(p, 'x')
+      if (right === vw && left === 0 && (sideways || p.matches('.van-swipe__track'))) {
         reachable = true
         break
       }
@@ -325,8 +386,10 @@ function survey({ min, band }: { min: number; band: number }): Finding[] {
         const c = p.getBoundingClientRect()
         left = Math.max(left, c.left)
         right = Math.min(right, c.right)
-        if (s.overflowY !== 'visible') bottom = Math.min(bottom, c.bottom)
+        if (!downward && (s.overflowY === 'hidden' || s.overflowY === 'clip'))
+          bottom = Math.min(bottom, c.bottom)
       }
+      if (s.overflowY === 'auto' || s.overflowY === 'scroll') downward = true
       if (s.position === 'fixed') break
     }
     if (reachable || ellipsis) continue
@@ -395,6 +458,7 @@ export function walk(screens: Screen[]): void {
           signIn,
         }) => {
           if (size.name === 'app') await appHost(page)
+          await screen.setup?.(page)
           if (screen.role) {
             // The school's switches offer every service.
             await page.addInitScript((list) => {
