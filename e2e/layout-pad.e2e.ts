@@ -21,17 +21,31 @@ const panes = (who: string, role: Role, titles: string[]): Screen[] =>
     },
   }))
 
+const noticePopup = (who: string, role: Role): Screen => ({
+  name: `${who}-pane-notice-popup`,
+  role,
+  route: '/mine/index',
+  sizes: ['pad'],
+  prepare: async (page) => {
+    await menu(page, '通知').first().click()
+    await page.getByRole('tab', { name: /^学校/ }).click()
+    await page.locator('.mine-page__pane .notice-cell').first().click()
+    await expect(page.locator('.notice-list__popup .notice-detail')).toBeVisible()
+  },
+})
+
 const OTHERS: Screen[] = [
+  noticePopup('student', 'student'),
+  noticePopup('teacher', 'teacher'),
   {
-    name: 'pane-notice-popup',
+    name: 'collect-act-popup',
     role: 'student',
-    route: '/mine/index',
+    route: '/stu/mine/collect',
     sizes: ['pad'],
     prepare: async (page) => {
-      await menu(page, '通知').first().click()
-      await page.getByRole('tab', { name: /^学校/ }).click()
-      await page.locator('.mine-page__pane .notice-cell').first().click()
-      await expect(page.locator('.notice-list__popup .notice-detail')).toBeVisible()
+      await page.getByRole('tab', { name: '互动' }).click()
+      await page.locator('[data-test=collect-act]').first().click()
+      await expect(page.locator('.pad-popup .act-work')).toBeVisible()
     },
   },
   {

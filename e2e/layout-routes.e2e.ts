@@ -41,6 +41,14 @@ const changed = (path: string, change: (data: unknown) => unknown) => async (pag
   })
 }
 
+/** The school picker a first start opens, closed: the screen as a returning user sees it. */
+const pickerClosed = async (page: Page) => {
+  const picker = page.locator('[data-test="school-picker"]')
+  if (!(await picker.isVisible())) return
+  await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
+  await expect(picker).toBeHidden()
+}
+
 const SIGNED_OUT: Screen[] = [
   { name: 'login', route: '/login', ready: '.sign-in' },
   { name: 'login-code', route: '/verificationLogin' },
@@ -50,7 +58,7 @@ const SIGNED_OUT: Screen[] = [
   { name: 'password-retrieve', route: '/retrievePassword' },
   { name: 'password-retrieve-done', route: '/retrievePasswordSuccess' },
   { name: 'room-appoint-open', route: '/roomAppoint' },
-]
+].map((s) => ({ ...s, prepare: pickerClosed }))
 
 const as = (role: Role, screens: Omit<Screen, 'role'>[]): Screen[] => screens.map((s) => ({ role, ...s }))
 
@@ -91,6 +99,9 @@ const STUDENT = as('student', [
   },
   { name: 'lesson', route: '/stu/attendClass?lessonId=6002', ready: '.lesson-acts__row' },
   { name: 'lesson-questions', route: '/stu/question?lessonId=6002' },
+  { name: 'lesson-note', route: '/stu/note?lessonId=6001&seq=2' },
+  { name: 'lesson-pad-note', route: '/stu/padNote?lessonId=6001&seq=2' },
+  { name: 'chat', route: '/chat' },
   { name: 'new-work', route: '/stu/noticeMessage/newWork?type=1' },
   {
     name: 'new-work-courses',
@@ -169,6 +180,7 @@ const STUDENT = as('student', [
     sizes: ['phone', 'small-phone', 'app'],
   },
   { name: 'evaluation', route: '/mine/evaluatTeachLearn' },
+  { name: 'evaluation-detail', route: '/mine/evaluatTeachLearnDetail?planId=8900&courseId=5001' },
 ])
 
 const TEACHER = as('teacher', [
@@ -195,6 +207,7 @@ const TEACHER = as('teacher', [
   { name: 'stu-statis', route: '/teacher/statis/stuStatis?courseId=5001' },
   { name: 'stu-online-statis', route: '/teacher/statis/stuOnlineStatis?courseId=5001' },
   { name: 'statis-act-list', route: '/teacher/statis/actList?type=0' },
+  { name: 'statis-act-list-lesson', route: '/teacher/statis/actList?type=2&lessonId=6001&seq=3' },
   { name: 'chapter-list-statis', route: '/teacher/statis/chapterListStatis' },
   { name: 'chapter-statis', route: '/teacher/statis/chapterStatis?chapterId=7001' },
   { name: 'file-space', route: '/teacher/data' },
