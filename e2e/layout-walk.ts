@@ -207,7 +207,15 @@ function survey({ min, band }: { min: number; band: number }): Finding[] {
   }
 
   // The overlay under a popup closes it wherever it is tapped; a read-only rating is no control.
-  const controls = Array.from(document.querySelectorAll(CONTROL)).filter(
+  // Also what shows a pointer of its own: a tapped element that names no role.
+  const pointing = Array.from(document.body.querySelectorAll('*')).filter(
+    (el) =>
+      !el.matches(CONTROL) &&
+      !el.closest(CONTROL) &&
+      getComputedStyle(el).cursor === 'pointer' &&
+      getComputedStyle(el.parentElement!).cursor !== 'pointer',
+  )
+  const controls = [...Array.from(document.querySelectorAll(CONTROL)), ...pointing].filter(
     (el) => !el.matches('.van-overlay') && !el.closest('.van-rate--readonly') && shown(el),
   )
   const later: [Element, Element][] = []
