@@ -4,7 +4,6 @@
 // one under the app's bar, and on text cut inside its box.
 import type { Page } from '@playwright/test'
 import { hostedSchoolList } from '../fixture/areas/auth.ts'
-import { KNOWN_OTHER_BRANCH } from './layout-known'
 import { test, expect, type Role } from './support'
 
 export interface Size {
@@ -362,22 +361,13 @@ function survey({ min, band }: { min: number; band: number }): Finding[] {
   return found
 }
 
-const isKnown = (screen: string, size: Size, f: Finding) =>
-  KNOWN_OTHER_BRANCH.some(
-    (k) =>
-      k.screen === screen &&
-      (!k.sizes || k.sizes.includes(size.name)) &&
-      [k.what].flat().includes(f.what) &&
-      (k.match.test(f.text) || (f.by !== undefined && k.match.test(f.by))),
-  )
-
-/** The faults of the page as it stands, less those another branch mends. */
+/** The faults of the page as it stands. */
 export async function faults(page: Page, screen: string, size: Size): Promise<Finding[]> {
   const found = await page.evaluate(survey, { min: MIN_TAP, band: size.name === 'app' ? BAND : 0 })
   const seen = new Set<string>()
   return found.filter((f) => {
     const key = `${f.what} ${f.text} ${f.by ?? ''}`
-    if (seen.has(key) || isKnown(screen, size, f)) return false
+    if (seen.has(key)) return false
     seen.add(key)
     return true
   })
