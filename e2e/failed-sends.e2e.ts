@@ -176,8 +176,10 @@ const CASES: SendCase[] = [
       await page.addInitScript(() => {
         if (window === window.top) localStorage.setItem('isTech', 'YES')
       })
+      // The homework not yet issued is not on the teacher's learning tab: it opens by its address.
       await signIn(page, 'teacher', '/stu/course?courseId=5001')
-      await page.getByText('栈的存取方式').click()
+      await expect(page.getByText('画出栈的示意图')).toBeVisible()
+      await page.evaluate(() => (location.hash = '#/teacher/actDetail?actId=4761&courseId=5001'))
       await expect(page.locator('.result-bar').getByText('未开始')).toBeVisible()
     },
     send: (page) => page.locator('.result-bar').getByRole('button', { name: '开始互动' }).click(),

@@ -71,7 +71,10 @@ test('nickname: the server’s sign-out goes first, then sign-in with only the k
   expect(update).toBeGreaterThanOrEqual(0)
   expect(all.indexOf('/auth/logout')).toBeGreaterThan(update)
   // Polled: the restart may still be reloading the page when the sign-in screen shows.
-  const left = async () => (await storedKeys(page)).filter((k) => GONE.includes(k))
+  const left = async () =>
+    (await storedKeys(page).catch(() => ['(the page is reloading)'])).filter(
+      (k) => GONE.includes(k) || k.startsWith('('),
+    )
   await expect.poll(left).toEqual([])
 })
 
