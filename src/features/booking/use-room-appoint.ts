@@ -16,7 +16,8 @@ import {
   type RoomSlot,
 } from '@/api/schedule'
 import { E } from '@/utils/bus'
-import { listRows, pagedList } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
+import { usePaged } from '@/api/outcome'
 
 export const ROOM_PAGE_SIZE = 10
 export const ALL_ROOMS = 999999
@@ -80,7 +81,7 @@ export function useRoomAppoint(now: number = Date.now()) {
   const areaOptions = shallowRef<Option[]>([{ text: TEXT.allCampuses, value: '' }])
   const buildingOptions = shallowRef<Option[]>([{ text: TEXT.allBuildings, value: '' }])
 
-  const available = pagedList<Keyed<RoomSlot>>({
+  const available = usePaged<Keyed<RoomSlot>>({
     pageSize: ROOM_PAGE_SIZE,
     fetch: (pageNum) =>
       findRoomOpenList({
@@ -93,7 +94,7 @@ export function useRoomAppoint(now: number = Date.now()) {
     ends: (_page, all, reply) => all.length >= countOf(reply),
   })
   const held = (all: Keyed<RoomBooking>[]) => new Set(all.map((b) => String(b.appointId)))
-  const bookings = pagedList<Keyed<RoomBooking>>({
+  const bookings = usePaged<Keyed<RoomBooking>>({
     pageSize: ROOM_PAGE_SIZE,
     fetch: (pageNum) => findMyRoomAppointHistory({ page: { pageNum, pageSize: ROOM_PAGE_SIZE } }),
     rows: (reply) => keyRows(listRows<RoomBooking>(reply) ?? []),

@@ -13,7 +13,8 @@ import { K } from '@/platform/storage-keys'
 import { useCurrentCourse } from '@/shell/current'
 import { isDecimalId } from '@/utils/address-checks'
 import { OP_TYPE } from '@/utils/codes'
-import { listRows, pagedList } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
+import { usePaged } from '@/api/outcome'
 import { PATH } from '@/utils/paths'
 import { roleId, TEACHER_ROLE } from '@/utils/roles'
 import { isWebAddress } from '@/utils/shapes'
@@ -139,7 +140,7 @@ export function useCourseDetail({ query, router, askCode, reload }: CourseDetail
     return isWebAddress(url, window.location.href) ? url : ''
   })
 
-  const comments = pagedList<CommentRow>({
+  const comments = usePaged<CommentRow>({
     pageSize: COMMENT_PAGE_SIZE,
     fetch: (pageNum) =>
       findCommentList({

@@ -15,7 +15,8 @@ import {
 import { quoted } from '@/api/forms'
 import type { Course } from '@/api/types'
 import { changeCourseList, type CourseRow } from '@/utils/course-rows'
-import { listRows, pagedList } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
+import { usePaged } from '@/api/outcome'
 import { PATH } from '@/utils/paths'
 
 export const COURSE_PAGE_SIZE = 20
@@ -103,13 +104,13 @@ export function useDiscover({ query, router, askCode }: DiscoverOptions) {
   const title = ref('')
   let filter = rankedFilter(type)
 
-  const ranked = pagedList<CourseRow>({
+  const ranked = usePaged<CourseRow>({
     pageSize: COURSE_PAGE_SIZE,
     fetch: (pageNum) =>
       findCourseListAndSelfInfo({ page: { pageNum, pageSize: COURSE_PAGE_SIZE }, e: { ...filter } }),
     rows: prepared,
   })
-  const collect = pagedList<CourseRow>({
+  const collect = usePaged<CourseRow>({
     pageSize: COURSE_PAGE_SIZE,
     fetch: (pageNum) =>
       findMyCollectCourseList({
@@ -232,7 +233,7 @@ export function subjectQueryOf(query: Record<string, unknown>): SubjectQuery {
 /** The course list of one subject; `show` starts it again for the subject of the address. */
 export function useSubjectCourses(router: Router) {
   const subject = ref<SubjectQuery>({ id: '', name: '', type: 0 })
-  const list = pagedList<CourseRow>({
+  const list = usePaged<CourseRow>({
     pageSize: COURSE_PAGE_SIZE,
     fetch: (pageNum) => {
       const { id, type } = subject.value

@@ -22,7 +22,8 @@ import { K } from '@/platform/storage-keys'
 import { useCurrentCourse } from '@/shell/current'
 import { ASK_PUBLIC_TYPE } from '@/utils/codes'
 import { latest } from '@/utils/latest'
-import { listRows, pagedList } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
+import { usePaged } from '@/api/outcome'
 import { PATH } from '@/utils/paths'
 import { isGiven, lessonRate, sortLessons } from './lesson-rows'
 
@@ -117,17 +118,9 @@ export function askPage(mode: AskMode, courseId: string, personId: string, pageN
 export function useOutQuestions(personId: string, isTech: boolean, router: Router) {
   const courseId = currentCourseId()
   const mode = askMode(personId, isTech)
-  const paged = pagedList<AskRecord>({
+  const paged = usePaged<AskRecord>({
     pageSize: ASK_PAGE_SIZE,
-    fetch: async (pageNum) => {
-      try {
-        return await askPage(mode, courseId, personId, pageNum)
-      } catch (err) {
-        // Shown once here; the list then offers its retry.
-        reportRequestFailure(err)
-        throw err
-      }
-    },
+    fetch: (pageNum) => askPage(mode, courseId, personId, pageNum),
     rows: (reply) => {
       const rows = listRows<unknown>(reply)
       return rows && (rows.filter(isRecord) as AskRecord[])
