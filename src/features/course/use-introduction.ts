@@ -3,6 +3,7 @@
 // the course from outside it.
 import { ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
+import { attempt, useLoad } from '@/api/outcome'
 import { findCourseTeamOfSimple, findCourseWebDetail, editCourseOp } from '@/api/course'
 import {
   editComment,
@@ -101,60 +102,63 @@ export function useIntroduction({ query, router }: IntroductionOptions) {
 
   const target = () => ({ targetId: courseId ?? '', targetName: 'course' })
 
-  async function loadDetail(): Promise<void> {
-    try {
-      const reply = await findCourseWebDetail(courseId!)
-      if (reply && typeof reply === 'object') {
-        info.value = reply as Course & { collect?: boolean }
-        outline.value = outlineLines(reply)
-      }
-    } catch {
-      // Shown by the request layer; the page part stays empty.
-    }
+  function applyRating(reply: Awaited<ReturnType<typeof findCommentLabelState>>): void {
+    const counts = reply?.labelCntList
+    commentLabelStates.value =
+      Array.isArray(counts) && counts.length ? (counts as Record<string, unknown>[]) : []
+    courseRate.value = averageRate(reply ?? {}, courseRate.value)
+    commentCnt.value = Number(reply?.commentCnt) || 0
   }
 
-  async function loadTeam(): Promise<void> {
-    try {
-      const reply = await findCourseTeamOfSimple(courseId!)
-      if (Array.isArray(reply)) courseTeam.value = reply
-    } catch {
-      // As above.
-    }
-  }
-
+  /** After a rating of one's own; a failed reload keeps the figures the tab had. */
   async function loadRating(): Promise<void> {
-    commentLabelStates.value = []
-    try {
-      const reply = await findCommentLabelState(target())
-      if (Array.isArray(reply?.labelCntList) && reply.labelCntList.length)
-        commentLabelStates.value = reply.labelCntList as Record<string, unknown>[]
-      courseRate.value = averageRate(reply ?? {}, courseRate.value)
-      commentCnt.value = Number(reply?.commentCnt) || 0
-    } catch {
-      // As above.
-    }
+    const outcome = await attempt(findCommentLabelState(target()))
+    if (outcome.ok) applyRating(outcome.value)
   }
 
-  /** Three loads, each on its own. */
-  function getDetail(): Promise<unknown> {
-    if (!courseId) return Promise.resolve()
-    return Promise.all([loadDetail(), loadTeam(), loadRating()])
+  // The page, the team and the rating come together: a failure of any leaves the tab failed with
+  // its retry, never a course of no team and "0 人评价".
+  const details = useLoad(() =>
+    Promise.all([
+      findCourseWebDetail(courseId!),
+      findCourseTeamOfSimple(courseId!),
+      findCommentLabelState(target()),
+    ]),
+  )
+
+  async function getDetail(): Promise<void> {
+    if (!courseId || !(await details.load())) return
+    const [page, team, rating] = details.data.value!
+    if (page && typeof page === 'object') {
+      info.value = page as Course & { collect?: boolean }
+      outline.value = outlineLines(page)
+    }
+    if (Array.isArray(team)) courseTeam.value = team
+    applyRating(rating)
+  }
+
+  /** The retry of the tab or of its comments: what failed is asked for again. */
+  function retry(): void {
+    if (details.state.value === 'error') void getDetail()
+    if (commentState.value === 'error') commentState.value = 'idle'
   }
 
   async function getCommentList(): Promise<void> {
     if (!courseId || commentState.value === 'loading' || commentState.value === 'done') return
     const ticket = commentRun.current()
     commentState.value = 'loading'
-    try {
-      const reply = await findCommentList({ page: { pageNum, pageSize: COMMENT_PAGE_SIZE }, ...target() })
-      if (!ticket.isCurrent()) return
-      const rows = Array.isArray(reply?.list) ? reply.list : []
-      pageNum += 1
-      commentList.value = [...commentList.value, ...rows]
-      commentState.value = rows.length < COMMENT_PAGE_SIZE ? 'done' : 'idle'
-    } catch {
-      if (ticket.isCurrent()) commentState.value = 'error'
+    const outcome = await attempt(
+      findCommentList({ page: { pageNum, pageSize: COMMENT_PAGE_SIZE }, ...target() }),
+    )
+    if (!ticket.isCurrent()) return
+    if (!outcome.ok) {
+      commentState.value = 'error'
+      return
     }
+    const rows = Array.isArray(outcome.value?.list) ? outcome.value.list : []
+    pageNum += 1
+    commentList.value = [...commentList.value, ...rows]
+    commentState.value = rows.length < COMMENT_PAGE_SIZE ? 'done' : 'idle'
   }
 
   function restartComments(): Promise<void> {
@@ -269,8 +273,10 @@ export function useIntroduction({ query, router }: IntroductionOptions) {
     commentText,
     commentLoading,
     showPopup,
+    detailState: details.state,
     getDetail,
     getCommentList,
+    retry,
     showPopupFunc,
     changeCommentLabs,
     choiceComment,
