@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { RequestFailure } from '@/api/request'
 import type { Act, StudentActItem } from '@/api/types'
 import { local } from '@/platform/storage'
 import { dispatchPushText, parsePushFrame, pushHandlerCount } from '@/shell/push'
@@ -214,6 +215,22 @@ describe('a student’s list', () => {
     await l.searchActs({ e: { courseId: '5001', contentName: '栈' }, page: { pageNum: 1, pageSize: 1 } })
     first([day('2026-03-01', [], '1'), day('2026-03-02', [], '1')])
     await slow
+    expect(l.dataList.map((d) => d.lessonDate)).toEqual(['2026-03-09'])
+  })
+
+  it('a failed load of the dates is shown and is no course without dates; a retry that answers draws them', async () => {
+    mocks.findLessonDataByActParam
+      .mockRejectedValueOnce(new RequestFailure('http', 500))
+      .mockResolvedValueOnce([day('2026-03-09', [], '1')])
+    const { l } = list()
+    await l.loadDates()
+    expect(l.state).toBe('error')
+    expect(l.dataList).toEqual([])
+    expect(mocks.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '服务器异常（500），请稍后重试' }),
+    )
+    await l.loadDates()
+    expect(l.state).toBe('done')
     expect(l.dataList.map((d) => d.lessonDate)).toEqual(['2026-03-09'])
   })
 
