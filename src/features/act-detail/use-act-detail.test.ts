@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { showSuccessToast, showToast } from 'vant'
+import { RequestFailure } from '@/api/request'
 import type { Act, AnswerRecord, Content } from '@/api/types'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
@@ -87,6 +88,17 @@ describe('loading', () => {
     await detail.init()
     expect(detail.load).toBe('empty')
     expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('a failed load is shown and is no missing activity; its retry shows the activity', async () => {
+    const { detail, findById } = make()
+    findById.mockRejectedValueOnce(new RequestFailure('http', 500))
+    await detail.init()
+    expect(detail.load).toBe('error')
+    expect(vi.mocked(showToast)).toHaveBeenCalledTimes(1)
+    await detail.getAct()
+    expect(detail.load).toBe('done')
+    expect(detail.answerType).toBe('replyOption')
   })
 
   it('drops an open review on returning and loads again', async () => {
