@@ -10,7 +10,7 @@ import {
   type FolderEntry,
   type TreeOwner,
 } from '@/api/material'
-import { reportRequestFailure } from '@/api/request'
+import { attempt } from '@/api/outcome'
 import type { Id } from '@/api/types'
 import { uploads, type UploadValue } from '@/api/upload'
 import { rotateAndCompress } from '@/platform/picture'
@@ -59,14 +59,10 @@ export async function uploadForTree(value: UploadValue): Promise<Id | null> {
   return record?.dataId ? record.dataId : null
 }
 
-/** Runs the calls of one change; a failure has been shown by the request layer and answers false. */
-export async function attempt(change: () => Promise<boolean | void>): Promise<boolean> {
-  try {
-    return (await change()) !== false
-  } catch (err) {
-    reportRequestFailure(err)
-    return false
-  }
+/** Runs the calls of one change; a failure is shown and answers false. */
+export async function change(calls: () => Promise<boolean | void>): Promise<boolean> {
+  const outcome = await attempt(calls)
+  return outcome.ok && outcome.value !== false
 }
 
 export function useFolderTree(owner: () => TreeOwner) {
@@ -88,14 +84,11 @@ export function useFolderTree(owner: () => TreeOwner) {
     state.rowsKey++
   }
 
-  async function list(pid: Id | 0): Promise<FolderEntry[] | null> {
-    let reply: unknown
-    try {
-      reply = await findChapterAndContentAsFolder({ ...owner(), pid })
-    } catch (err) {
-      reportRequestFailure(err)
-      return null
-    }
+  /** A level's entries; null for a reply holding no list, false for a failure (shown). */
+  async function list(pid: Id | 0): Promise<FolderEntry[] | null | false> {
+    const outcome = await attempt(findChapterAndContentAsFolder({ ...owner(), pid }))
+    if (!outcome.ok) return false
+    const reply: unknown = outcome.value
     if (!Array.isArray(reply)) return null
     const entries = reply.filter((e): e is FolderEntry => typeof e === 'object' && e !== null)
     return pid === 0 || pid === '0'
@@ -103,16 +96,17 @@ export function useFolderTree(owner: () => TreeOwner) {
       : [{ contentType: BACK_ENTRY_TYPE, pid, targetName: '', targetId: '' }, ...entries]
   }
 
-  /** Opens a folder as a new level; 0 opens the top. */
-  async function open(pid: Id | 0): Promise<void> {
-    if (state.opening) return
+  /** Opens a folder as a new level; 0 opens the top. False when its listing failed. */
+  async function open(pid: Id | 0): Promise<boolean> {
+    if (state.opening) return true
     state.opening = true
     try {
       const level = await list(pid)
-      if (!level) return
+      if (!level) return level !== false
       state.list.push(level)
       if (pid !== 0 && pid !== '0') state.targetIds.push(pid)
       rebuild()
+      return true
     } finally {
       state.opening = false
     }
@@ -152,7 +146,7 @@ export function useFolderTree(owner: () => TreeOwner) {
   function addDir(chapterName: string): Promise<boolean> {
     const head = shown.value[0]
     const pid = state.list.length <= 1 || !head ? 0 : (head.pid as Id)
-    return attempt(async () => {
+    return change(async () => {
       await editChapter({ ...owner(), chapters: [{ chapterId: 0, chapterName, pid }] })
       void refresh()
     })
@@ -161,7 +155,7 @@ export function useFolderTree(owner: () => TreeOwner) {
   /** Uploads the prepared value, then files it in the folder shown under the typed name. */
   function addFile(contentName: string, value: UploadValue): Promise<boolean> {
     const folder = currentId()
-    return attempt(async () => {
+    return change(async () => {
       const dataId = await uploadForTree(value)
       if (!dataId) return false
       await editChapterContent({ ...owner(), contentList: [fileIntoFolder(contentName, dataId, folder)] })
@@ -171,7 +165,7 @@ export function useFolderTree(owner: () => TreeOwner) {
 
   function remove(entry: FolderEntry): Promise<boolean> {
     if (isBackEntry(entry)) return Promise.resolve(false)
-    return attempt(async () => {
+    return change(async () => {
       if (isFolder(entry)) {
         await editChapter({
           ...owner(),

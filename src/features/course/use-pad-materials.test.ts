@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/api/request'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { changeDeep, usePadMaterials } from './use-pad-materials'
 
@@ -110,7 +111,7 @@ describe('pad materials', () => {
     ])
     await flush()
     expect(api.findChapterContentList).toHaveBeenCalledTimes(2)
-    api.editChapterContentRel.mockRejectedValueOnce(new Error('500'))
+    api.editChapterContentRel.mockRejectedValueOnce(new RequestFailure('http', 500))
     expect(await m.remove({ targetName: '', targetId: '', chapterId: '1', contentId: '11' })).toBe(false)
     await flush()
     expect(api.findChapterContentList).toHaveBeenCalledTimes(2)
