@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showSuccessToast } from 'vant'
+import { RequestFailure } from '@/api/request'
 import type { AnswerRecord, Content } from '@/api/types'
 import { MISSING_TAB, useScoreList } from './use-score-list'
 
@@ -64,8 +65,8 @@ describe('score list', () => {
     expect(onResult).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the lists and reports nothing when the request fails', async () => {
-    const { list, onResult } = make(vi.fn(async () => Promise.reject(new Error('down'))))
+  it('keeps the lists and reports no result when the request fails', async () => {
+    const { list, onResult } = make(vi.fn(async () => Promise.reject(new RequestFailure('network'))))
     await list.getAnswer()
     expect(list.state.value).toBe('error')
     expect(onResult).not.toHaveBeenCalled()
