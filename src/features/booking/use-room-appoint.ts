@@ -17,7 +17,7 @@ import {
 } from '@/api/schedule'
 import { E } from '@/utils/bus'
 import { listRows } from '@/utils/paged'
-import { usePaged } from '@/api/outcome'
+import { attempt, usePaged } from '@/api/outcome'
 
 export const ROOM_PAGE_SIZE = 10
 export const ALL_ROOMS = 999999
@@ -109,30 +109,23 @@ export function useRoomAppoint(now: number = Date.now()) {
   const busy = ref(false)
 
   async function getAreas(): Promise<void> {
-    try {
-      const options = roomOptions(
-        TEXT.allCampuses,
-        await findRoomList({ pageNum: 1, pageSize: ALL_ROOMS, roomType: CAMPUS }),
-      )
-      if (options) areaOptions.value = options
-    } catch {
-      // The options stay as they were.
-    }
+    // A failure is shown; the options stay as they were.
+    const outcome = await attempt(findRoomList({ pageNum: 1, pageSize: ALL_ROOMS, roomType: CAMPUS }))
+    const options = outcome.ok ? roomOptions(TEXT.allCampuses, outcome.value) : null
+    if (options) areaOptions.value = options
   }
 
   async function getBuildings(): Promise<void> {
-    try {
-      const reply = await findRoomList({
+    const outcome = await attempt(
+      findRoomList({
         pageNum: 1,
         pageSize: ALL_ROOMS,
         roomType: BUILDING,
         ...(area.value ? { proomId: area.value } : {}),
-      })
-      const options = roomOptions(TEXT.allBuildings, reply)
-      if (options) buildingOptions.value = options
-    } catch {
-      // The options stay as they were.
-    }
+      }),
+    )
+    const options = outcome.ok ? roomOptions(TEXT.allBuildings, outcome.value) : null
+    if (options) buildingOptions.value = options
   }
 
   function created(): void {
