@@ -181,14 +181,14 @@ export function useRoomAppoint(now: number = Date.now()) {
   }
 
   async function appendNewBookings(): Promise<void> {
-    try {
-      const reply = await findMyRoomAppointHistory({ page: { pageSize: ROOM_PAGE_SIZE } })
-      const have = held(bookings.list.value)
-      const fresh = keyRows(listRows<RoomBooking>(reply) ?? []).filter((b) => !have.has(String(b.appointId)))
-      bookings.list.value = [...bookings.list.value, ...fresh]
-    } catch {
-      // The list shows the booking when it is loaded again.
-    }
+    // A failure is shown; the list shows the booking when it is loaded again.
+    const outcome = await attempt(findMyRoomAppointHistory({ page: { pageSize: ROOM_PAGE_SIZE } }))
+    if (!outcome.ok) return
+    const have = held(bookings.list.value)
+    const fresh = keyRows(listRows<RoomBooking>(outcome.value) ?? []).filter(
+      (b) => !have.has(String(b.appointId)),
+    )
+    bookings.list.value = [...bookings.list.value, ...fresh]
   }
 
   function stop(): void {
