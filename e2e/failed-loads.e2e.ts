@@ -11,8 +11,10 @@ interface Case {
   route: string
   /** A course tab: the fault waits until the course page is in, then the tab is opened. */
   tab?: string
-  /** Storage the screen reads on entry, as the screen before it would have left it. */
-  store?: Record<string, string>
+  /** Storage the screen reads on entry, as the screen before it would have left it (null: none). */
+  store?: Record<string, string | null>
+  /** Where its data shows, when beside it a placeholder of its own reads "暂无数据". */
+  scope?: string
   /** What it asks the server for on entry. */
   requests: string[]
   /** Texts of its data, all on the screen once the server answers. */
@@ -60,9 +62,34 @@ const P = {
   teachActs: '/teaching/act/lessonIn/findAct',
   lessons: '/teacher/findLessonList',
   studyCourses: '/teaching/course/findStudyCourseList',
+  questionnaires: '/message/questionnaire/findQuestionnaireList',
+  evaluations: '/teachEval/findNeedFeedbackContentList',
+  results: '/statis/student/findStudyUnlineCourseStatisList',
+  favourites: '/teaching/course/findMyCollectCourseList',
+  ranked: '/index/findCourseListAndSelfInfo',
+  marking: '/teaching/act/act/findMarkActList',
+  askCourses: '/forum/ask/findWaitAskCourseList',
+  asks: '/forum/ask/findCourseWaitAskList',
+  myAsks: '/forum/ask/findMyAskList',
+  notices: '/message/notice/findAcceptNoticeList',
+  roomSlots: '/base/room/findRoomOpenList',
+  rooms: '/base/room/findRoomList',
+  maxima: '/statis/course/findMaxStudentStatis',
+  ownStatis: '/statis/student/findUnlineCourseStatis',
+  padTree: '/teaching/content/chapter/findChapterLeaf',
+  padGrid: '/teaching/content/content/findChapterContentList',
 }
 
 const CASES: Case[] = [
+  {
+    name: 'the course page',
+    role: 'student',
+    // Nothing stored: the page asks for its course.
+    store: { course: null },
+    route: '/stu/course?courseId=5001',
+    requests: [P.courseInfo],
+    data: ['数据结构', '12-26'],
+  },
   {
     name: 'the member list',
     role: 'student',
@@ -226,6 +253,107 @@ const CASES: Case[] = [
     requests: [P.lessons],
     data: ['第3次课'],
   },
+  {
+    name: 'the course questions tab',
+    role: 'student',
+    route: '/stu/course?courseId=5001',
+    tab: '提问',
+    requests: [P.myAsks],
+    data: ['第 1 个问题：链表的插入'],
+  },
+  {
+    name: 'the course notices tab',
+    role: 'student',
+    route: '/stu/course?courseId=5001',
+    tab: '通知',
+    requests: [P.notices],
+    data: ['期中考试安排'],
+  },
+  {
+    name: 'the classroom course’s statistics tab',
+    role: 'student',
+    route: '/stu/course?courseId=5001',
+    tab: '统计',
+    requests: [P.papers, P.maxima, P.ownStatis],
+    data: ['已签 1 / 应签 8'],
+  },
+  {
+    name: 'the questionnaires',
+    role: 'student',
+    route: '/mine/questionnaire',
+    requests: [P.questionnaires],
+    data: ['问卷调查 1'],
+  },
+  {
+    name: 'the evaluations',
+    role: 'student',
+    route: '/mine/evaluatTeachLearn',
+    requests: [P.evaluations],
+    data: ['计算机网络 教学评估'],
+  },
+  {
+    name: 'the grades',
+    role: 'student',
+    route: '/stu/mine/result',
+    requests: [P.results],
+    data: ['操作系统'],
+  },
+  {
+    name: 'the favourites',
+    role: 'student',
+    route: '/stu/mine/collect',
+    requests: [P.favourites],
+    data: ['公开课·离散数学'],
+  },
+  {
+    name: 'the course finder',
+    role: 'student',
+    route: '/stu/mine/courseList',
+    requests: [P.ranked],
+    data: ['公开课·离散数学'],
+  },
+  {
+    name: 'the room booking',
+    role: 'student',
+    route: '/stu/mine/roomAppoint',
+    requests: [P.roomSlots, P.rooms],
+    data: ['实验楼B203'],
+  },
+  {
+    name: 'the answers waiting for marking',
+    role: 'teacher',
+    route: '/teacher/noticeMessage/newReviewed?type=6',
+    requests: [P.marking],
+    data: ['画出栈的示意图'],
+  },
+  {
+    name: 'the questions waiting for an answer',
+    role: 'teacher',
+    route: '/teacher/noticeMessage/waitQA',
+    requests: [P.askCourses, P.asks],
+    data: ['填空题的第二空怎么写'],
+  },
+]
+
+// On a pad the learning tab and the materials tab are screens of their own.
+const PAD_CASES: Case[] = [
+  {
+    name: 'the materials tab on a pad',
+    role: 'student',
+    route: '/stu/course?courseId=5001',
+    tab: '资料',
+    requests: [P.padTree, P.padGrid],
+    data: ['参考资料'],
+  },
+  {
+    name: 'the learning tab on a pad',
+    role: 'student',
+    route: '/stu/course?courseId=5001',
+    // The pane beside the dates shows "暂无数据" until an activity is chosen.
+    scope: '.pad-learn__left',
+    requests: [P.dates],
+    data: ['12-26'],
+  },
 ]
 
 let loads = 0
@@ -243,9 +371,9 @@ async function open(page: Page, c: Case, fault?: () => Promise<void>): Promise<v
   await tab.click()
 }
 
-async function failedAsItShould(page: Page, text: string): Promise<void> {
+async function failedAsItShould(page: Page, text: string, scope = 'body'): Promise<void> {
   await expect(page.getByText(text)).toHaveCount(1)
-  await expect(page.getByText(FALSE_STATES)).toHaveCount(0)
+  await expect(page.locator(scope).getByText(FALSE_STATES).filter({ visible: true })).toHaveCount(0)
   await expect(page.locator('.van-loading:visible')).toHaveCount(0)
   await expect(page.locator('.van-toast--loading')).toHaveCount(0)
 }
@@ -258,7 +386,7 @@ async function recover(page: Page, c: Case): Promise<void> {
   for (const text of c.data) await expect(page.getByText(text).first()).toBeVisible()
 }
 
-for (const c of CASES) {
+function failingLoads(c: Case): void {
   test(`${c.name} shows a failed load and recovers`, async ({ page, fx, signIn, allowConsoleErrors }) => {
     // The browser logs each failed reply itself.
     allowConsoleErrors()
@@ -266,7 +394,10 @@ for (const c of CASES) {
       const store = c.store
       await page.addInitScript((s) => {
         if (window !== window.top) return
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+        for (const [k, v] of Object.entries(s)) {
+          if (v === null) localStorage.removeItem(k)
+          else localStorage.setItem(k, v)
+        }
       }, store)
     }
     // A screen that asks for nothing: every load of the case below is a fresh one.
@@ -275,13 +406,20 @@ for (const c of CASES) {
       for (const [fault, text] of FAULTS) {
         await test.step(`${path} ${fault.kind}`, async () => {
           await open(page, c, () => fx.fault({ path, ...fault }))
-          await failedAsItShould(page, text)
+          await failedAsItShould(page, text, c.scope)
           await recover(page, c)
         })
       }
     }
   })
 }
+
+for (const c of CASES) failingLoads(c)
+
+test.describe('on a pad', () => {
+  test.use({ viewport: { width: 1024, height: 768 }, screen: { width: 1024, height: 768 }, isMobile: false })
+  for (const c of PAD_CASES) failingLoads(c)
+})
 
 // The time-out stays the layer's 20 s: one screen waits it out, once.
 test('a load that gets no reply in time is shown as timed out and recovers', async ({
@@ -291,7 +429,7 @@ test('a load that gets no reply in time is shown as timed out and recovers', asy
   allowConsoleErrors,
 }) => {
   allowConsoleErrors()
-  const c = CASES[0]!
+  const c = CASES.find((one) => one.requests.includes(P.members))!
   await signIn(page, c.role, '/mine/setting/about')
   await open(page, c, () => fx.fault({ path: P.members, kind: 'hang' }))
   await expect(page.getByText('请求超时，请稍后重试')).toHaveCount(1, { timeout: 25_000 })
