@@ -160,13 +160,17 @@ export function useCourseDetail({ query, router, askCode, reload }: CourseDetail
 
   // The record, the team and the rating come together: a failure of any is shown with its retry,
   // never as a course page left blank but for its button.
-  const details = useLoad(() =>
-    Promise.all([
-      findCourseWebDetail(courseId),
+  // A course the server does not know has no team or rating to ask for: it says so.
+  const details = useLoad(async () => {
+    const found = await findCourseWebDetail(courseId)
+    if (!found || typeof found !== 'object' || found.courseId === undefined)
+      return [found, null, null] as const
+    const [team, rating] = await Promise.all([
       findCourseTeamOfSimple(courseId),
       findCommentLabelState({ targetId: courseId, targetName: 'course' }),
-    ]),
-  )
+    ])
+    return [found, team, rating] as const
+  })
 
   async function getDetail(): Promise<void> {
     if (!isDecimalId(courseId)) {
