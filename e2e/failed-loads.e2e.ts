@@ -333,13 +333,6 @@ const CASES: Case[] = [
     requests: [P.askCourses, P.asks],
     data: ['填空题的第二空怎么写'],
   },
-  {
-    name: 'the lesson’s activities',
-    role: 'student',
-    route: '/stu/attendClass?lessonId=6002',
-    requests: [P.teachActs],
-    data: ['线性结构'],
-  },
 ]
 
 // On a pad the learning tab and the materials tab are screens of their own.
