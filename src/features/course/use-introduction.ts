@@ -178,15 +178,13 @@ export function useIntroduction({ query, router }: IntroductionOptions) {
   async function getCommentLabelList(): Promise<void> {
     commentLabelList.value = []
     showCommentLabelList.value = []
-    try {
-      const reply = await findCommentLabelList({ pageNum: 1, pageSize: 1 })
-      const first = Array.isArray(reply?.list) ? reply.list[0] : undefined
-      const labels = Array.isArray(first?.childList) ? first.childList : []
-      commentLabelList.value = labels.map((l) => ({ ...l, isChoice: false, ...target() }))
-      if (commentLabelList.value.length <= LABEL_PAGE_SIZE) showChangeCommentBtn.value = false
-    } catch {
-      // Shown by the request layer; the popup offers no labels.
-    }
+    // A failure is shown; the popup offers no labels, and the stars and text still go.
+    const outcome = await attempt(findCommentLabelList({ pageNum: 1, pageSize: 1 }))
+    const reply = outcome.ok ? outcome.value : null
+    const first = Array.isArray(reply?.list) ? reply.list[0] : undefined
+    const labels = Array.isArray(first?.childList) ? first.childList : []
+    commentLabelList.value = labels.map((l) => ({ ...l, isChoice: false, ...target() }))
+    if (commentLabelList.value.length <= LABEL_PAGE_SIZE) showChangeCommentBtn.value = false
     showCommentLanbels()
   }
 
