@@ -23,6 +23,25 @@ export default tseslint.config(
     },
   },
   {
+    // A screen's paged list shows its failed page: it comes through the load path, which does.
+    files: ['src/components/**', 'src/features/**', 'src/screens/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/utils/paged',
+              importNames: ['pagedList'],
+              message: 'Take a paged list through usePaged (@/api/outcome), which shows its failure.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/components/safe/SafeHtml.vue'],
     rules: { 'vue/no-v-html': 'off', 'vue/no-v-text-v-html-on-component': 'off' },
   },

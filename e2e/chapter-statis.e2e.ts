@@ -86,8 +86,14 @@ test('a failing most-missed list still shows the hot one', async ({
   await openChapters(page, signIn)
   await rows(page).first().click()
   const card = page.locator('[data-test=question-card]')
-  await expect(card.getByText('暂无数据')).toBeVisible()
+  // The failure is shown, with its retry, never as a chapter without questions.
+  await expect(page.getByText('服务器异常（500），请稍后重试')).toBeVisible()
+  await expect(card.getByText('加载失败，点击重试')).toBeVisible()
+  await expect(card.getByText('暂无数据')).toHaveCount(0)
   await card.getByRole('tab', { name: '热门题' }).click()
+  await expect(card.locator('[data-test=question-row]:visible').first()).toBeVisible()
+  await card.getByRole('tab', { name: '易错题' }).click()
+  await card.getByText('加载失败，点击重试').click()
   await expect(card.locator('[data-test=question-row]:visible').first()).toBeVisible()
 })
 

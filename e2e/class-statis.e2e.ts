@@ -164,9 +164,15 @@ test('a failing fallible list leaves the hot one shown', async ({ page, fx, sign
   await openTeacherTab(page, signIn)
   const card = page.locator('[data-test=question-card]')
   await expect(card).toBeVisible()
-  await expect(card.getByText('暂无数据')).toBeVisible()
+  // Shown with its retry, never as a course without questions.
+  await expect(page.getByText('服务器异常（500），请稍后重试')).toBeVisible()
+  await expect(card.getByText('加载失败，点击重试')).toBeVisible()
+  await expect(card.getByText('暂无数据')).toHaveCount(0)
   await card.getByRole('tab', { name: '热门题' }).click()
   await expect(card.locator('[data-test=question-row]')).toHaveCount(5)
+  await card.getByRole('tab', { name: '易错题' }).click()
+  await card.getByText('加载失败，点击重试').click()
+  await expect(card.locator('[data-test=question-row]:visible').first()).toBeVisible()
 })
 
 async function openMember(page: Page, signIn: SignIn, course: string, courseType: string): Promise<void> {

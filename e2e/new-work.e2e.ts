@@ -123,10 +123,13 @@ test('marked answers: the filter of type 2; a failed start clears its marks, so 
     await fx.fault({ path: COURSES, kind: 'biz', code: 50001, message: '课程统计失败' })
     await fx.fault({ path: DATES, kind: 'http', status: 502 })
   })
-  await expect(page.getByText('课程统计失败')).toBeVisible()
+  // Both failures are shown; the one whose reply lands last holds the toast.
+  await expect(page.getByText(/课程统计失败|服务器异常（502），请稍后重试/)).toBeVisible()
   await expect(page.locator('.nav-bar__title')).toHaveText('已批阅')
   await expect(filterTitles(page)).toHaveText(['全部课程', '全部时间'])
-  await expect(page.locator('.new-work .no-data')).toBeVisible()
+  // The failed dates are shown with their retry, never as no work.
+  await expect(page.locator('.new-work').getByText('加载失败，点击重试')).toBeVisible()
+  await expect(page.locator('.new-work .no-data')).toHaveCount(0)
 
   await page.goBack()
   await expect(page).toHaveURL(/#\/index$/)

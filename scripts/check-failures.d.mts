@@ -6,7 +6,6 @@ export interface FailureProblem {
   owner: string
   rule: string
 }
-export const ALLOWED: string[]
 export function requestExports(srcDir: string): Set<string>
 export function swallowedIn(
   file: string,

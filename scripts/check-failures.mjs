@@ -10,59 +10,6 @@ import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 import { listSources, scriptsOf } from './check-imports.mjs'
 
-/** Offenders known and being mended elsewhere, as `file#function`; an entry that matches nothing fails. */
-export const ALLOWED = [
-  // loads being mended
-  'components/chapter/ChapterTree.vue#showList',
-  'components/class-dialog/use-class-dialog.ts#getGroupAnswerInfo',
-  'features/act-detail/use-act-detail.ts#getAct',
-  'features/act-detail/use-act-statis.ts#request',
-  'features/act-detail/use-score-list.ts#getAnswer',
-  'features/booking/use-room-appoint.ts#getAreas',
-  'features/booking/use-room-appoint.ts#getBuildings',
-  'features/course-detail/use-course-detail.ts#getDetail',
-  'features/course-detail/use-course-detail.ts#getRating',
-  'features/course-detail/use-course-detail.ts#getTeam',
-  'features/course-setting/use-course-setting.ts#getChapterList',
-  'features/course-setting/use-course-setting.ts#getCourseDetail',
-  'features/course/use-chapter-acts.ts#checkPass',
-  'features/course/use-chapter-acts.ts#getActs',
-  'features/course/use-chapter-acts.ts#getChapter',
-  'features/course/use-chapter-acts.ts#refreshAfterRead',
-  'features/course/use-chapter-acts.ts#release',
-  'features/course/use-course-chat.ts#getCourseInfoDetail',
-  'features/course/use-course-chat.ts#getList',
-  'features/course/use-date-acts.ts#fetchGroup',
-  'features/course/use-date-acts.ts#loadDates',
-  'features/course/use-date-acts.ts#reloadReadTime',
-  'features/course/use-introduction.ts#getCommentLabelList',
-  'features/course/use-introduction.ts#getCommentList',
-  'features/course/use-introduction.ts#loadDetail',
-  'features/course/use-introduction.ts#loadRating',
-  'features/course/use-introduction.ts#loadTeam',
-  'features/course/use-notices.ts#findMyCreateNotice',
-  'features/course/use-notices.ts#getMoreNotice',
-  'features/course/use-pad-materials.ts#activeItem',
-  'features/course/use-pad-materials.ts#getChapterList',
-  'features/course/use-prepar.ts#fetchActs',
-  'features/course/use-prepar.ts#loadTree',
-  'features/course/use-questions.ts#loadPage',
-  'features/course/use-self-test.ts#loadList',
-  'features/course/use-self-test.ts#loadSetting',
-  'features/discover/use-discover.ts#getMoreSubject',
-  'features/home/use-home.ts#courseRow',
-  'features/home/use-home.ts#getNextLesson',
-  'features/home/use-home.ts#getSchoolConfig',
-  'features/home/use-home.ts#init',
-  'features/home/use-home.ts#space',
-  'features/home/use-study-courses.ts#getStudyCourseList',
-  'features/new-message/use-new-message.ts#getData',
-  'features/new-work/use-new-work.ts#findCourse',
-  'features/new-work/use-new-work.ts#findDate',
-  'features/notice/notice-list.ts#getMoreNotice',
-  'features/recordings/use-recordings.ts#getList',
-]
-
 const MARKER = /failure handled here: \S/
 /** Names whose use shows a failure: the layer's report, or the kind a handler tells apart itself. */
 const SHOWS = new Set(['reportRequestFailure', 'RequestFailure'])
@@ -287,8 +234,8 @@ export function swallowedIn(file, text, requests) {
   return found
 }
 
-/** Every swallowed failure under the source folder that the allow-list does not name, and stale entries. */
-export function checkFailures(srcDir, allowed = ALLOWED) {
+/** Every swallowed failure under the source folder that `allowed` does not name, and stale entries. */
+export function checkFailures(srcDir, allowed = []) {
   const problems = []
   const used = new Set()
   const requests = requestExports(srcDir)

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { RequestFailure, requestReq, resetRequestLayer } from './request'
-import { attempt, useLoad, useSend } from './outcome'
+import { attempt, useLoad, usePaged, useSend } from './outcome'
+import { listRows } from '@/utils/paged'
 
 const shown = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('vant', () => ({ showToast: (o: { message: string }) => shown.toasts.push(o.message) }))
@@ -112,5 +113,25 @@ describe('useLoad', () => {
     replies[0]('old')
     expect(await older).toBe(false)
     expect(load.data.value).toBe('new')
+  })
+})
+
+describe('usePaged', () => {
+  it('a failed page is shown once and is an error; the retry asks for the same page', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce({ list: [1, 2] })
+      .mockRejectedValueOnce(new RequestFailure('format'))
+      .mockResolvedValueOnce({ list: [3] })
+    const paged = usePaged<number>({ pageSize: 2, fetch, rows: listRows })
+    await paged.more()
+    await paged.more()
+    expect(paged.state.value).toBe('error')
+    expect(shown.toasts).toEqual(['服务器返回的数据无法识别'])
+    paged.retry()
+    await paged.more()
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 2])
+    expect(paged.list.value).toEqual([1, 2, 3])
+    expect(paged.state.value).toBe('done')
   })
 })

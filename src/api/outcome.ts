@@ -4,6 +4,7 @@
 // through here, so every failure is shown exactly once and the caller only learns that it failed.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { latest } from '@/utils/latest'
+import { pagedList, type Paged, type PagedOptions } from '@/utils/paged'
 import { reportRequestFailure } from './request'
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: unknown }
@@ -79,4 +80,16 @@ export function useLoad<T>(fetch: () => Promise<T>): Load<T> {
   }
 
   return { state, data, load, stop }
+}
+
+/** A paged list whose failed page is shown once, as every load's is, and waits for its retry. */
+export function usePaged<T>(options: PagedOptions<T>): Paged<T> {
+  return pagedList({
+    ...options,
+    fetch: async (pageNum) => {
+      const outcome = await attempt(() => options.fetch(pageNum))
+      if (!outcome.ok) throw outcome.reason
+      return outcome.value
+    },
+  })
 }

@@ -52,7 +52,8 @@ export function pagedList<T>(options: PagedOptions<T>): Paged<T> {
     try {
       reply = await options.fetch(pageNum)
     } catch {
-      // The request layer has told the user; the page counter stays for the retry.
+      // Shown by the caller's fetch (screens take the list through `usePaged`, which shows it);
+      // the page counter stays for the retry.
       if (ticket.isCurrent()) state.value = 'error'
       return
     }

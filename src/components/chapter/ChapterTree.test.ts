@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { RequestFailure } from '@/api/request'
 import ChapterTree from './ChapterTree.vue'
 import type { ChapterRow } from './chapter-row'
 
@@ -145,7 +146,7 @@ describe('ChapterTree as the picker', () => {
   it.each([
     ['an empty tree', () => Promise.resolve([])],
     ['no data', () => Promise.resolve(null)],
-    ['a refused request', () => Promise.reject(new Error('code 500'))],
+    ['a failed request', () => Promise.reject(new RequestFailure('http', 500))],
   ])('stays closed for %s', async (_case, answer) => {
     findChapterLeaf.mockImplementation(answer)
     const w = mount(ChapterTree, { props: { mode: 'picker' } })

@@ -87,7 +87,9 @@ export function useClassDialog(events: DialogEvents) {
         contentId: String(record.contentId),
       })
     } catch {
-      return // reported by the request layer; the polling goes on
+      // failure handled here: a business failure was shown; the poll asks again in a moment, and a
+      // toast on every tick of a failing connection would bury the dialog.
+      return
     }
     if (!visible.value || !isCurrent(record)) return
     if (applyGroupAnswers(current.value.groupScore ?? [], answered)) stopGroupScorePolling(owner)

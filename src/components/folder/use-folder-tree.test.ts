@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { RequestFailure } from '@/api/request'
 import type { FolderEntry } from '@/api/material'
+import { RequestFailure } from '@/api/request'
+import { layerRefusal } from '@/api/test-transport'
 import { folderIcon, pictureAddress } from './folder-icon'
 import { fileExtension, uploadValueOf, useFolderTree } from './use-folder-tree'
 
@@ -100,8 +101,8 @@ describe('the level stack', () => {
     const t = await opened()
     api.findChapterAndContentAsFolder.mockResolvedValueOnce(null)
     await t.open('11')
-    api.findChapterAndContentAsFolder.mockRejectedValueOnce({ code: 500 })
-    await t.open('11')
+    api.findChapterAndContentAsFolder.mockRejectedValueOnce(new RequestFailure('http', 500))
+    expect(await t.open('11')).toBe(false)
     expect(t.state.list).toHaveLength(1)
     expect(t.state.targetIds).toEqual([])
   })
@@ -177,7 +178,7 @@ describe('changes', () => {
 
   it('answers false and does not re-list when the change fails', async () => {
     const t = await opened()
-    api.editChapter.mockRejectedValueOnce(new RequestFailure('format'))
+    api.editChapter.mockRejectedValueOnce(await layerRefusal(500, 'x'))
     expect(await t.addDir('讲义')).toBe(false)
     expect(listCalls()).toEqual([0])
   })

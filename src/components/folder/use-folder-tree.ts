@@ -10,10 +10,9 @@ import {
   type FolderEntry,
   type TreeOwner,
 } from '@/api/material'
-import { reportRequestFailure } from '@/api/request'
+import { attempt } from '@/api/outcome'
 import type { Id } from '@/api/types'
 import { uploads, type UploadValue } from '@/api/upload'
-import { attempt } from '@/api/outcome'
 import { rotateAndCompress } from '@/platform/picture'
 import { CONTENT_TYPE } from '@/utils/codes'
 import { BACK_ENTRY_TYPE, isBackEntry, isFolder } from './folder-icon'
@@ -60,9 +59,9 @@ export async function uploadForTree(value: UploadValue): Promise<Id | null> {
   return record?.dataId ? record.dataId : null
 }
 
-/** Runs the calls of one change; true unless it failed (the failure is shown) or answered false. */
-export async function runChange(change: () => Promise<boolean | void>): Promise<boolean> {
-  const outcome = await attempt(change)
+/** Runs the calls of one change; a failure is shown and answers false. */
+export async function runChange(calls: () => Promise<boolean | void>): Promise<boolean> {
+  const outcome = await attempt(calls)
   return outcome.ok && outcome.value !== false
 }
 
@@ -85,14 +84,11 @@ export function useFolderTree(owner: () => TreeOwner) {
     state.rowsKey++
   }
 
-  async function list(pid: Id | 0): Promise<FolderEntry[] | null> {
-    let reply: unknown
-    try {
-      reply = await findChapterAndContentAsFolder({ ...owner(), pid })
-    } catch (err) {
-      reportRequestFailure(err)
-      return null
-    }
+  /** A level's entries; null for a reply holding no list, false for a failure (shown). */
+  async function list(pid: Id | 0): Promise<FolderEntry[] | null | false> {
+    const outcome = await attempt(findChapterAndContentAsFolder({ ...owner(), pid }))
+    if (!outcome.ok) return false
+    const reply: unknown = outcome.value
     if (!Array.isArray(reply)) return null
     const entries = reply.filter((e): e is FolderEntry => typeof e === 'object' && e !== null)
     return pid === 0 || pid === '0'
@@ -100,16 +96,17 @@ export function useFolderTree(owner: () => TreeOwner) {
       : [{ contentType: BACK_ENTRY_TYPE, pid, targetName: '', targetId: '' }, ...entries]
   }
 
-  /** Opens a folder as a new level; 0 opens the top. */
-  async function open(pid: Id | 0): Promise<void> {
-    if (state.opening) return
+  /** Opens a folder as a new level; 0 opens the top. False when its listing failed. */
+  async function open(pid: Id | 0): Promise<boolean> {
+    if (state.opening) return true
     state.opening = true
     try {
       const level = await list(pid)
-      if (!level) return
+      if (!level) return level !== false
       state.list.push(level)
       if (pid !== 0 && pid !== '0') state.targetIds.push(pid)
       rebuild()
+      return true
     } finally {
       state.opening = false
     }

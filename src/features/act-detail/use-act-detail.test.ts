@@ -90,6 +90,17 @@ describe('loading', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
+  it('a failed load is shown and is no missing activity; its retry shows the activity', async () => {
+    const { detail, findById } = make()
+    findById.mockRejectedValueOnce(new RequestFailure('http', 500))
+    await detail.init()
+    expect(detail.load).toBe('error')
+    expect(vi.mocked(showToast)).toHaveBeenCalledTimes(1)
+    await detail.getAct()
+    expect(detail.load).toBe('done')
+    expect(detail.answerType).toBe('replyOption')
+  })
+
   it('drops an open review on returning and loads again', async () => {
     const { detail, findById } = make()
     await detail.init()

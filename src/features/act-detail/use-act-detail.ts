@@ -3,9 +3,9 @@
 // snapshot, the favourite, and the back chain. Every activation starts afresh.
 import { nextTick, reactive, ref, shallowRef } from 'vue'
 import { showSuccessToast, showToast } from 'vant'
+import { attempt } from '@/api/outcome'
 import { findById as sendFindById, markActContent as sendMark } from '@/api/lesson'
 import type { Act, AnswerRecord, Content, Id, PaperItem } from '@/api/types'
-import { attempt } from '@/api/outcome'
 import { t } from '@/lang/i18n'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
@@ -50,12 +50,13 @@ export interface ActDetailOptions {
   deps?: Partial<{ findById: typeof sendFindById; markActContent: typeof sendMark }>
 }
 
-type LoadState = 'idle' | 'loading' | 'done' | 'empty'
+/** `error`: the activity did not come, which is no activity missing. */
+type DetailLoad = 'idle' | 'loading' | 'done' | 'empty' | 'error'
 
 export function useActDetail(options: ActDetailOptions) {
   const deps = { findById: sendFindById, markActContent: sendMark, ...options.deps }
   const params = ref<DetailParams>(detailParams({}, {}))
-  const load = ref<LoadState>('idle')
+  const load = ref<DetailLoad>('idle')
   const isPad = ref(false)
   const footerStyle = ref({ width: '100%' })
   const height = ref('0px')
@@ -143,14 +144,13 @@ export function useActDetail(options: ActDetailOptions) {
       return
     }
     load.value = 'loading'
-    let reply: Act[] | null | undefined
-    try {
-      reply = await deps.findById({ actIds: [p.actId] })
-    } catch {
-      if (ticket.isCurrent()) load.value = 'empty'
+    const outcome = await attempt(deps.findById({ actIds: [p.actId] }))
+    if (!ticket.isCurrent()) return
+    if (!outcome.ok) {
+      load.value = 'error'
       return
     }
-    if (!ticket.isCurrent()) return
+    const reply = outcome.value
     const first = Array.isArray(reply) ? reply[0] : undefined
     if (!first) {
       load.value = 'empty'

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/request'
 import type { OneActContentStatis } from '@/api/act'
 import { useActStatis } from './use-act-statis'
 
@@ -28,7 +29,10 @@ it('asks for the current item and drops the reply of one left behind', async () 
 
 describe('a failed request', () => {
   it('keeps what was shown', async () => {
-    const find = vi.fn().mockResolvedValueOnce({ totalScore: '1' }).mockRejectedValueOnce(new Error('down'))
+    const find = vi
+      .fn()
+      .mockResolvedValueOnce({ totalScore: '1' })
+      .mockRejectedValueOnce(new RequestFailure('network'))
     const statis = useActStatis({
       courseId: '5001',
       actId: '1',

@@ -1,6 +1,7 @@
 // The figures of one item of an activity: asked at creation and whenever the teacher steps to
 // another item. A reply for an item left behind is dropped; each reply makes a new view.
 import { ref, shallowRef } from 'vue'
+import { attempt } from '@/api/outcome'
 import { findOneActContentStatis as sendFind, type OneActContentStatis } from '@/api/act'
 import type { Content, Id } from '@/api/types'
 import { latest } from '@/utils/latest'
@@ -25,13 +26,9 @@ export function useActStatis(options: ActStatisOptions) {
     const ticket = round.take()
     const contentId = con.value?.contentId
     if (contentId === undefined || contentId === null) return
-    let reply: OneActContentStatis | null | undefined
-    try {
-      reply = await find({ actId, contentId: String(contentId), courseId: options.courseId })
-    } catch {
-      // Shown by the request layer; the view keeps what it shows.
-      return
-    }
+    // A failure is shown; the view keeps what it shows.
+    const outcome = await attempt(find({ actId, contentId: String(contentId), courseId: options.courseId }))
+    const reply: OneActContentStatis | null | undefined = outcome.ok ? outcome.value : null
     if (!ticket.isCurrent() || !reply) return
     data.value = null
     data.value = reply

@@ -66,8 +66,8 @@ describe('score list', () => {
     expect(onResult).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the lists and reports nothing when the request fails', async () => {
-    const { list, onResult } = make(vi.fn(async () => Promise.reject(new Error('down'))))
+  it('keeps the lists and reports no result when the request fails', async () => {
+    const { list, onResult } = make(vi.fn(async () => Promise.reject(new RequestFailure('network'))))
     await list.getAnswer()
     expect(list.state.value).toBe('error')
     expect(onResult).not.toHaveBeenCalled()

@@ -8,8 +8,8 @@ import {
   findPaperAnswerByActId as sendFindPaperAnswers,
   remindNotSubmitted as sendRemind,
 } from '@/api/act'
-import type { AnswerRecord, Content, Id } from '@/api/types'
 import { attempt } from '@/api/outcome'
+import type { AnswerRecord, Content, Id } from '@/api/types'
 import { countContentRows, countPaperRows, opensReview, type ClassResult } from './score-rules'
 import { latest } from '@/utils/latest'
 
@@ -52,16 +52,14 @@ export function useScoreList(options: ScoreListOptions) {
     const ticket = round.take()
     const body = { actId, contentId: conId.value, hasUnSub: true }
     state.value = 'loading'
-    let reply: AnswerRecord[] | null | undefined
-    try {
-      reply = options.isPaper ? await deps.findPaperAnswerByActId(body) : await deps.findAnswerByActId(body)
-    } catch {
-      // Shown by the request layer; the lists stay as they were.
-      if (ticket.isCurrent()) state.value = 'error'
-      return
-    }
+    // A failure is shown; the lists stay as they were.
+    const outcome = await attempt(
+      options.isPaper ? deps.findPaperAnswerByActId(body) : deps.findAnswerByActId(body),
+    )
     if (!ticket.isCurrent()) return
-    state.value = 'done'
+    state.value = outcome.ok ? 'done' : 'error'
+    if (!outcome.ok) return
+    const reply = outcome.value
     if (!Array.isArray(reply)) return
     const counted = options.isPaper
       ? countPaperRows(reply, content.value)

@@ -15,9 +15,9 @@ import {
   type RoomDay,
   type RoomSlot,
 } from '@/api/schedule'
-import { attempt } from '@/api/outcome'
+import { attempt, usePaged } from '@/api/outcome'
 import { E } from '@/utils/bus'
-import { listRows, pagedList } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
 
 export const ROOM_PAGE_SIZE = 10
 export const ALL_ROOMS = 999999
@@ -81,7 +81,7 @@ export function useRoomAppoint(now: number = Date.now()) {
   const areaOptions = shallowRef<Option[]>([{ text: TEXT.allCampuses, value: '' }])
   const buildingOptions = shallowRef<Option[]>([{ text: TEXT.allBuildings, value: '' }])
 
-  const available = pagedList<Keyed<RoomSlot>>({
+  const available = usePaged<Keyed<RoomSlot>>({
     pageSize: ROOM_PAGE_SIZE,
     fetch: (pageNum) =>
       findRoomOpenList({
@@ -94,7 +94,7 @@ export function useRoomAppoint(now: number = Date.now()) {
     ends: (_page, all, reply) => all.length >= countOf(reply),
   })
   const held = (all: Keyed<RoomBooking>[]) => new Set(all.map((b) => String(b.appointId)))
-  const bookings = pagedList<Keyed<RoomBooking>>({
+  const bookings = usePaged<Keyed<RoomBooking>>({
     pageSize: ROOM_PAGE_SIZE,
     fetch: (pageNum) => findMyRoomAppointHistory({ page: { pageNum, pageSize: ROOM_PAGE_SIZE } }),
     rows: (reply) => keyRows(listRows<RoomBooking>(reply) ?? []),
@@ -109,30 +109,23 @@ export function useRoomAppoint(now: number = Date.now()) {
   const busy = ref(false)
 
   async function getAreas(): Promise<void> {
-    try {
-      const options = roomOptions(
-        TEXT.allCampuses,
-        await findRoomList({ pageNum: 1, pageSize: ALL_ROOMS, roomType: CAMPUS }),
-      )
-      if (options) areaOptions.value = options
-    } catch {
-      // The options stay as they were.
-    }
+    // A failure is shown; the options stay as they were.
+    const outcome = await attempt(findRoomList({ pageNum: 1, pageSize: ALL_ROOMS, roomType: CAMPUS }))
+    const options = outcome.ok ? roomOptions(TEXT.allCampuses, outcome.value) : null
+    if (options) areaOptions.value = options
   }
 
   async function getBuildings(): Promise<void> {
-    try {
-      const reply = await findRoomList({
+    const outcome = await attempt(
+      findRoomList({
         pageNum: 1,
         pageSize: ALL_ROOMS,
         roomType: BUILDING,
         ...(area.value ? { proomId: area.value } : {}),
-      })
-      const options = roomOptions(TEXT.allBuildings, reply)
-      if (options) buildingOptions.value = options
-    } catch {
-      // The options stay as they were.
-    }
+      }),
+    )
+    const options = outcome.ok ? roomOptions(TEXT.allBuildings, outcome.value) : null
+    if (options) buildingOptions.value = options
   }
 
   function created(): void {

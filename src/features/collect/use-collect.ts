@@ -12,7 +12,8 @@ import { useCurrentAct } from '@/shell/current'
 import { openActPopup } from '@/shell/pad-popups'
 import { ACT_STATUS, STUDENT_ACT_STATUSES } from '@/utils/codes'
 import { changeCourseList, type CourseRow } from '@/utils/course-rows'
-import { listRows, pagedList } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
+import { usePaged } from '@/api/outcome'
 import { PATH } from '@/utils/paths'
 
 export const COLLECT_PAGE_SIZE = 20
@@ -43,7 +44,7 @@ const isItem = (v: unknown): v is StudentActItem =>
 export function useCollect({ router, isPad }: CollectOptions) {
   const isTech = local.get(K.isTech) === 'YES'
   const tabsIndex = ref<CollectTab>('1')
-  const courses = pagedList<CourseRow>({
+  const courses = usePaged<CourseRow>({
     pageSize: COLLECT_PAGE_SIZE,
     fetch: (pageNum) => findMyCollectCourseList({ page: { pageNum, pageSize: COLLECT_PAGE_SIZE }, e: {} }),
     rows: (reply) => {
@@ -51,7 +52,7 @@ export function useCollect({ router, isPad }: CollectOptions) {
       return rows ? changeCourseList(rows) : null
     },
   })
-  const acts = pagedList<StudentActItem>({
+  const acts = usePaged<StudentActItem>({
     pageSize: COLLECT_PAGE_SIZE,
     fetch: (pageNum) =>
       findStudentAct({

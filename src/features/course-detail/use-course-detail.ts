@@ -14,7 +14,8 @@ import { K } from '@/platform/storage-keys'
 import { useCurrentCourse } from '@/shell/current'
 import { isDecimalId } from '@/utils/address-checks'
 import { OP_TYPE } from '@/utils/codes'
-import { listRows, pagedList } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
+import { useLoad, usePaged } from '@/api/outcome'
 import { PATH } from '@/utils/paths'
 import { roleId, TEACHER_ROLE } from '@/utils/roles'
 import { isWebAddress } from '@/utils/shapes'
@@ -140,7 +141,7 @@ export function useCourseDetail({ query, router, askCode, reload }: CourseDetail
     return isWebAddress(url, window.location.href) ? url : ''
   })
 
-  const comments = pagedList<CommentRow>({
+  const comments = usePaged<CommentRow>({
     pageSize: COMMENT_PAGE_SIZE,
     fetch: (pageNum) =>
       findCommentList({
@@ -158,43 +159,36 @@ export function useCourseDetail({ query, router, askCode, reload }: CourseDetail
     outLineContent.value = outlineLines(record.outLineContent)
   }
 
-  async function getRating(): Promise<void> {
-    commentLabelStates.value = []
-    try {
-      const reply = await findCommentLabelState({ targetId: courseId, targetName: 'course' })
-      if (!reply || typeof reply !== 'object') return
-      if (Array.isArray(reply.labelCntList) && reply.labelCntList.length)
-        commentLabelStates.value = reply.labelCntList as LabelCount[]
-      const rate = rateOf(reply.totalStarNum, reply.commentCnt)
-      if (rate > 0) courseRate.value = rate
-    } catch {
-      // No label counts; the rating stays 0.
-    }
-  }
-
-  async function getTeam(): Promise<void> {
-    try {
-      const reply = await findCourseTeamOfSimple(courseId)
-      if (Array.isArray(reply)) courseTeam.value = reply.filter((m) => typeof m === 'object' && m !== null)
-    } catch {
-      // No team shows.
-    }
-  }
+  // The record, the team and the rating come together: a failure of any is shown with its retry,
+  // never as a course page left blank but for its button.
+  // A course the server does not know has no team or rating to ask for: it says so.
+  const details = useLoad(async () => {
+    const found = await findCourseWebDetail(courseId)
+    if (!found || typeof found !== 'object' || found.courseId === undefined)
+      return [found, null, null] as const
+    const [team, rating] = await Promise.all([
+      findCourseTeamOfSimple(courseId),
+      findCommentLabelState({ targetId: courseId, targetName: 'course' }),
+    ])
+    return [found, team, rating] as const
+  })
 
   async function getDetail(): Promise<void> {
     if (!isDecimalId(courseId)) {
       missing.value = true
       return
     }
-    void getTeam()
-    void getRating()
-    try {
-      const reply = await findCourseWebDetail(courseId)
-      if (reply && typeof reply === 'object' && reply.courseId !== undefined) takeRecord(reply)
-      else missing.value = true
-    } catch {
-      // The request layer has told the user; without a record the buttons stay idle.
+    if (!(await details.load())) return
+    const [reply, team, rating] = details.data.value!
+    if (Array.isArray(team)) courseTeam.value = team.filter((m) => typeof m === 'object' && m !== null)
+    if (rating && typeof rating === 'object') {
+      const counts = rating.labelCntList
+      commentLabelStates.value = Array.isArray(counts) && counts.length ? (counts as LabelCount[]) : []
+      const rate = rateOf(rating.totalStarNum, rating.commentCnt)
+      if (rate > 0) courseRate.value = rate
     }
+    if (reply && typeof reply === 'object' && reply.courseId !== undefined) takeRecord(reply)
+    else missing.value = true
   }
 
   async function favoriteCourse(): Promise<void> {
@@ -300,6 +294,7 @@ export function useCourseDetail({ query, router, askCode, reload }: CourseDetail
     outLineContent,
     isLoading,
     comments,
+    detailState: details.state,
     getDetail,
     favoriteCourse,
     inCourse,

@@ -54,6 +54,8 @@ async function setup(record = course()) {
   const router = { back: vi.fn() } as unknown as Router & { back: ReturnType<typeof vi.fn> }
   const s = useCourseSetting({ courseId: record.courseId, router })
   await s.getCourseDetail()
+  // The chapters come after the record.
+  await vi.waitFor(() => expect(s.chapterState.value).toBe('done'))
   return { s, router }
 }
 
@@ -157,6 +159,25 @@ describe('saving', () => {
 
 describe('publishing', () => {
   const online = () => course({ courseId: '5020', courseType: 18001, statusId: 0, needPwd: 'N', pwd: '' })
+
+  it('a failed load is no form to save, nor a course without chapters; each retry asks again', async () => {
+    mocks.findCourseInfoDetail.mockRejectedValueOnce(new RequestFailure('http', 500))
+    const router = { back: vi.fn() } as unknown as Router
+    const s = useCourseSetting({ courseId: '5020', router })
+    await s.getCourseDetail()
+    expect(s.detailState.value).toBe('error')
+    expect(s.form.value).toBeNull()
+    expect(mocks.showToast).toHaveBeenCalledTimes(1)
+    mocks.findCourseInfoDetail.mockResolvedValueOnce(online())
+    mocks.findChapterLeaf.mockRejectedValueOnce(new RequestFailure('format'))
+    await s.getCourseDetail()
+    expect(s.form.value).not.toBeNull()
+    await vi.waitFor(() => expect(s.chapterState.value).toBe('error'))
+    expect(s.chapterList.value).toEqual([])
+    mocks.findChapterLeaf.mockResolvedValueOnce([{ chapterId: '7301', chapterName: '第一章', childs: [] }])
+    await s.getChapterList()
+    expect(s.chapterList.value.map((c) => c.chapterId)).toEqual(['7301'])
+  })
 
   it('asks for a chapter first', async () => {
     const { s } = await setup(online())

@@ -3,6 +3,7 @@
 // goes out with the chapters ticked. The record changes only when the server took the change.
 import { computed, ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
+import { useLoad } from '@/api/outcome'
 import { showFailToast, showSuccessToast, showToast } from 'vant'
 import {
   findCourseInfoDetail,
@@ -121,23 +122,21 @@ export function useCourseSetting({ courseId, router }: SettingOptions) {
   const inputReadonly = computed(() => !form.value?.aApply.includes('b'))
   const publishable = computed(() => canPublish(course.value))
 
+  // A failed load of either is shown with its retry, never as a form to save or no chapters.
+  const detail = useLoad(async () => (isDecimalId(courseId) ? findCourseInfoDetail(courseId) : null))
+  const chapters = useLoad(() =>
+    findChapterLeaf({ statusId: [1, 2], targetId: courseId, targetName: 'course' }),
+  )
+
   async function getChapterList(): Promise<void> {
-    try {
-      const reply = await findChapterLeaf({ statusId: [1, 2], targetId: courseId, targetName: 'course' })
-      if (Array.isArray(reply)) chapterList.value = flattenChapters(reply)
-    } catch {
-      // No chapters to tick.
-    }
+    if (!(await chapters.load())) return
+    const reply = chapters.data.value
+    if (Array.isArray(reply)) chapterList.value = flattenChapters(reply)
   }
 
   async function getCourseDetail(): Promise<void> {
-    if (!isDecimalId(courseId)) return
-    let reply: Course | null = null
-    try {
-      reply = await findCourseInfoDetail(courseId)
-    } catch {
-      return
-    }
+    if (!(await detail.load())) return
+    const reply = detail.data.value
     if (!reply || typeof reply !== 'object' || reply.courseId === undefined) return
     course.value = reply
     form.value = formOf(reply)
@@ -196,7 +195,10 @@ export function useCourseSetting({ courseId, router }: SettingOptions) {
     busy,
     inputReadonly,
     publishable,
+    detailState: detail.state,
+    chapterState: chapters.state,
     getCourseDetail,
+    getChapterList,
     setTicks,
     submit,
     publishOnlineCourse,

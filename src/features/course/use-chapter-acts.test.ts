@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { RequestFailure } from '@/api/request'
 import type { Act } from '@/api/types'
 import { local } from '@/platform/storage'
 import {
@@ -21,9 +22,13 @@ const mocks = vi.hoisted(() => ({
   findStudentAct: vi.fn(),
   findStudentChapterActStatis: vi.fn(),
   showFailToast: vi.fn(),
+  showToast: vi.fn(),
 }))
-vi.mock('@/api/act', () => ({ ...mocks }))
-vi.mock('vant', () => ({ showFailToast: mocks.showFailToast }))
+vi.mock('@/api/act', () => {
+  const { showFailToast: _f, showToast: _t, ...api } = mocks
+  return api
+})
+vi.mock('vant', () => ({ showFailToast: mocks.showFailToast, showToast: mocks.showToast }))
 
 interface Node {
   chapterId: string
@@ -157,6 +162,21 @@ const actItem = (actId: string, answerCnt = '0') => ({
 })
 
 describe('the root list', () => {
+  it('a failed load of the tree is shown and is no course without chapters; a retry draws them', async () => {
+    mocks.findStudentChapterActStatis.mockRejectedValueOnce(new RequestFailure('format'))
+    const { tree } = root()
+    await tree.start()
+    expect(tree.state).toBe('error')
+    expect(tree.chapters).toEqual([])
+    expect(mocks.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '服务器返回的数据无法识别' }),
+    )
+    expect(mocks.allowStudentSubAnswerOnlineCourseActIds).not.toHaveBeenCalled()
+    await tree.getChapter()
+    expect(tree.state).toBe('done')
+    expect(tree.chapters.length).toBeGreaterThan(0)
+  })
+
   it('in order: opens where the student stands and refuses what is not released', async () => {
     mocks.allowStudentSubAnswerOnlineCourseActIds.mockResolvedValue({ one: ['a1'], two: '0', three: '11' })
     mocks.findStudentAct.mockImplementation(async ({ e }) => ({

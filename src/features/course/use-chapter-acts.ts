@@ -12,6 +12,7 @@ import {
   findStudentChapterActStatis,
   type ActFilter,
 } from '@/api/act'
+import { attempt, type LoadState } from '@/api/outcome'
 import { quoted } from '@/api/forms'
 import type { Act, ChapterNode, StudentActItem } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
@@ -161,6 +162,8 @@ export interface ChapterActsOptions {
 export function useChapterActs(options: ChapterActsOptions) {
   const { isTech, isPad } = options
   const chapters = ref<ChapterItem[]>([])
+  /** The tree's own load: a failed one is no course without chapters. */
+  const state = ref<LoadState>('idle')
   const allowIds = reactive(new Set<string>())
   let courseId = ''
   let filter: ActSearch = null
@@ -180,7 +183,8 @@ export function useChapterActs(options: ChapterActsOptions) {
   async function getActs(c: ChapterItem): Promise<void> {
     const ticket = load.current()
     const e = filterFields(filter)
-    try {
+    // A failure is shown; the chapter stays unfetched and the next expansion asks again.
+    await attempt(async () => {
       if (isTech) {
         const first = e.contentTypes?.[0]
         const body: ActFilter = {
@@ -207,9 +211,7 @@ export function useChapterActs(options: ChapterActsOptions) {
       const reply = await findStudentAct({ e: body, page: { ...WHOLE_PAGE } })
       if (!ticket.isCurrent()) return
       c.acts = studentItems(reply?.list).map(arrangementAct)
-    } catch {
-      // Shown by the request layer; the next expansion asks again.
-    }
+    })
   }
 
   function getChapterActs(c: ChapterItem): void {
@@ -225,24 +227,15 @@ export function useChapterActs(options: ChapterActsOptions) {
   }
 
   async function checkPass(entry: TestAct): Promise<void> {
-    try {
-      const passed = await authStudentChapterSlefTestPass({
-        courseId: readCourseId(),
-        chapterId: entry.chapterId,
-      })
-      entry.content.isPass = passed === true
-    } catch {
-      // Not passed, as far as the list knows.
-    }
+    const passed = await attempt(
+      authStudentChapterSlefTestPass({ courseId: readCourseId(), chapterId: entry.chapterId }),
+    )
+    if (passed.ok) entry.content.isPass = passed.value === true
   }
 
   async function release(ticket: Ticket): Promise<void> {
-    let reply: unknown
-    try {
-      reply = await allowStudentSubAnswerOnlineCourseActIds(quoted(readCourseId()))
-    } catch {
-      return
-    }
+    const outcome = await attempt(allowStudentSubAnswerOnlineCourseActIds(quoted(readCourseId())))
+    const reply = outcome.ok ? outcome.value : undefined
     if (!ticket.isCurrent() || !isRecord(reply)) return
     for (const id of ids(reply.one)) allowIds.add(id)
     pendingTest = reply.two === undefined || reply.two === null ? NONE : String(reply.two)
@@ -270,13 +263,12 @@ export function useChapterActs(options: ChapterActsOptions) {
     readCourseId()
     chapters.value = []
     const body: ActFilter = { ...(filter ? filterFields(filter) : { courseId }), actTypes: [ACT_TYPE.online] }
-    let reply: unknown
-    try {
-      reply = await findStudentChapterActStatis(body)
-    } catch {
-      return
-    }
+    state.value = 'loading'
+    const outcome = await attempt(findStudentChapterActStatis(body))
     if (!ticket.isCurrent()) return
+    state.value = outcome.ok ? 'done' : 'error'
+    if (!outcome.ok) return
+    const reply = outcome.value
     const entries: TestAct[] = []
     const withTests = !isTech && !filter
     const tree = loadChapter(reply, 1, (c) => {
@@ -365,13 +357,10 @@ export function useChapterActs(options: ChapterActsOptions) {
     const actId = local.get(K.addReadTime)
     if (!actId) return
     local.remove(K.addReadTime)
-    let reply: Awaited<ReturnType<typeof findStudentAct>>
-    try {
-      reply = await findStudentAct({ e: { actId, courseId: readCourseId() }, page: { ...WHOLE_PAGE } })
-    } catch {
-      return
-    }
-    const item = studentItems(reply?.list)[0]
+    const outcome = await attempt(
+      findStudentAct({ e: { actId, courseId: readCourseId() }, page: { ...WHOLE_PAGE } }),
+    )
+    const item = outcome.ok ? studentItems(outcome.value?.list)[0] : undefined
     if (!item) return
     let done = false
     walk(chapters.value, (c) => {
@@ -389,6 +378,7 @@ export function useChapterActs(options: ChapterActsOptions) {
 
   return reactive({
     chapters,
+    state,
     allowIds,
     start,
     getChapter,

@@ -181,13 +181,34 @@ describe('course chat', () => {
     expect(mocks.findDateLineChatList).not.toHaveBeenCalled()
   })
 
-  it('a failed history request ends the loading and keeps the list', async () => {
+  it('a failed history request ends the loading, is shown, and is no empty chat until it comes', async () => {
     const { c } = setUp()
     c.isLoading.value = true
-    mocks.findDateLineChatList.mockRejectedValueOnce(new Error('x'))
+    mocks.findDateLineChatList.mockRejectedValueOnce(new RequestFailure('http', 500))
     await c.onRefresh()
     expect(c.isLoading.value).toBe(false)
     expect(c.showList.value).toEqual([])
+    expect(c.listState.value).toBe('error')
+    expect(mocks.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '服务器异常（500），请稍后重试' }),
+    )
+    mocks.findDateLineChatList.mockResolvedValueOnce({ list: [chat('1', '2021-03-05 08:00:00')], count: 1 })
+    await c.firstLoad()
+    expect(c.listState.value).toBe('done')
+    expect(c.showList.value).toHaveLength(2)
+  })
+
+  it('a failed load of the chat setting is no chat switched off, and its retry asks again', async () => {
+    mocks.findCourseInfoDetail.mockRejectedValueOnce(new RequestFailure('format'))
+    const { c } = setUp()
+    await c.getCourseInfoDetail()
+    expect(c.chatState.value).toBe('error')
+    expect(mocks.showToast).toHaveBeenCalledTimes(1)
+    expect(mocks.showToast).not.toHaveBeenCalledWith('老师未开启课程聊天！')
+    mocks.findCourseInfoDetail.mockResolvedValueOnce({ courseId: '5001', allowChat: 'Y' })
+    await c.getCourseInfoDetail()
+    expect(c.chatState.value).toBe('done')
+    expect(c.allowChat.value).toBe(true)
   })
 
   it('fetches rich text only as the record or an http(s) address gives it', async () => {

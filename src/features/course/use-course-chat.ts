@@ -2,12 +2,12 @@
 // without doubles, day frames between the days, and sending through an upload.
 import { reactive, ref, shallowRef } from 'vue'
 import { showSuccessToast, showToast } from 'vant'
+import { attempt, useLoad, type LoadState } from '@/api/outcome'
 import { findCourseInfoDetail } from '@/api/course'
 import { editChat, findDateLineChatList } from '@/api/forum'
 import { isoUtc } from '@/api/forms'
 import { uploads, urlGetH5, type UploadWrapper } from '@/api/upload'
 import type { ChatItem, DataResource } from '@/api/types'
-import { attempt } from '@/api/outcome'
 import { TOPIC_FOOTER, TOPIC_HEADER, type ChatDisplayItem } from '@/components/chat/chat-item'
 import type { BarValue } from '@/components/input/input-bar'
 import { isRecord } from '@/platform/storage'
@@ -117,6 +117,8 @@ export function useCourseChat(options: CourseChatOptions) {
   const dateList: string[] = []
   const showList = shallowRef<ChatDisplayItem[]>([])
   const isLoading = ref(false)
+  /** The history's first load: a failure with nothing shown yet is no empty chat. */
+  const listState = ref<LoadState>('idle')
   const allowChat = ref(false)
   let messageCnt = options.messageCnt
   let dateNode: Date | null = new Date()
@@ -138,15 +140,15 @@ export function useCourseChat(options: CourseChatOptions) {
       targetId: courseId,
       targetName: 'course',
     }
-    let reply: Awaited<ReturnType<typeof findDateLineChatList>>
-    try {
-      reply = await findDateLineChatList(body)
-    } catch {
-      // Shown by the request layer; the list and the paging stay as they were.
-      isLoading.value = false
+    const outcome = await attempt(findDateLineChatList(body))
+    isLoading.value = false
+    if (!outcome.ok) {
+      // Shown; the list and the paging stay as they were, and a list with nothing yet says so.
+      if (!showList.value.length) listState.value = 'error'
       return
     }
-    isLoading.value = false
+    listState.value = 'done'
+    const reply = outcome.value
     messageCnt = 0
     const rows = (Array.isArray(reply?.list) ? reply.list : []).filter(
       (c): c is ChatItem => isRecord(c) && isRecord(c.data),
@@ -200,15 +202,14 @@ export function useCourseChat(options: CourseChatOptions) {
     void getList(new Date(), true, today ? today + PUSH_EXTRA : PUSH_EXTRA)
   })
 
+  // Whether the course allows chat; a failed load of it is no chat switched off.
+  const chatSetting = useLoad(async () => (isDecimalId(courseId) ? findCourseInfoDetail(courseId) : null))
+
   async function getCourseInfoDetail(): Promise<void> {
-    if (!isDecimalId(courseId)) return
-    try {
-      const reply = await findCourseInfoDetail(courseId)
-      allowChat.value = isRecord(reply) && reply.allowChat === 'Y'
-      if (!allowChat.value) showToast(options.isTech ? '未开启课程聊天！' : '老师未开启课程聊天！')
-    } catch {
-      // Shown by the request layer; chat stays off without a message of its own.
-    }
+    if (!(await chatSetting.load())) return
+    const reply = chatSetting.data.value
+    allowChat.value = isRecord(reply) && reply.allowChat === 'Y'
+    if (!allowChat.value && reply) showToast(options.isTech ? '未开启课程聊天！' : '老师未开启课程聊天！')
   }
 
   async function submitChat(chatType: number, dataId: string): Promise<boolean> {
@@ -245,7 +246,9 @@ export function useCourseChat(options: CourseChatOptions) {
   return {
     showList,
     isLoading,
+    listState,
     allowChat,
+    chatState: chatSetting.state,
     firstLoad,
     onRefresh,
     getList,

@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/api/request'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { local } from '@/platform/storage'
@@ -182,13 +183,14 @@ describe('the open course', () => {
     expect(mocks.findCourseInfoDetail).toHaveBeenCalledTimes(2)
   })
 
-  it('keeps an empty tab row and the stored course when the fetch fails', async () => {
+  it('keeps an empty tab row and the stored course when the fetch fails, and offers to ask again', async () => {
     local.setJSON('course', { courseId: '5001' })
-    mocks.findCourseInfoDetail.mockRejectedValue(new Error('timeout'))
+    mocks.findCourseInfoDetail.mockRejectedValue(new RequestFailure('timeout'))
     const page = useCourse({ query: () => ({ courseId: '5002' }), router: fakeRouter() })
     await page.init()
     expect(page.tabItems.value).toEqual([])
     expect(local.getJSON('course')).toEqual({ courseId: '5001' })
+    expect(page.loadFailed.value).toBe(true)
   })
 
   it.each([["'5001' or 1=1"], ['5001/../x'], ['abc']])(

@@ -4,6 +4,7 @@ import { nextTick, ref, shallowRef } from 'vue'
 import type { RouteLocationNormalized, Router } from 'vue-router'
 import { findCourseInfoDetail, findCourseWebDetail } from '@/api/course'
 import { quoted } from '@/api/forms'
+import { attempt } from '@/api/outcome'
 import { reportRequestFailure } from '@/api/request'
 import { logout } from '@/api/auth'
 import type { Course } from '@/api/types'
@@ -152,6 +153,8 @@ export function useCourse({ query, router }: CourseOptions) {
   const isShowData = ref(readShowData())
   const iconUrl = ref('')
   const failure = ref('')
+  /** The course did not come: the page offers to ask again instead of standing blank. */
+  const loadFailed = ref(false)
   /** The public record shown beside the course, never stored. */
   const courseInfo = shallowRef<Course | null>(null)
   let from: Pick<RouteLocationNormalized, 'path'> | null = null
@@ -179,6 +182,7 @@ export function useCourse({ query, router }: CourseOptions) {
     const wanted = addressCourseId(asked)
     const stored = useCurrentCourse().get()
     failure.value = ''
+    loadFailed.value = false
     const ticket = fetches.take()
     if (asked === undefined || asked === '') {
       // Opened without an id (from the details tab): the stored course is the one meant.
@@ -189,14 +193,12 @@ export function useCourse({ query, router }: CourseOptions) {
     } else if (stored && String(stored.courseId) === wanted) {
       applyCourse(stored)
     } else {
-      let reply: Course
-      try {
-        reply = await findCourseInfoDetail(quoted(wanted))
-      } catch (err) {
-        // A business failure was shown already; a lost or unreadable reply is shown here, once.
-        reportRequestFailure(err)
+      const outcome = await attempt(findCourseInfoDetail(quoted(wanted)))
+      if (!outcome.ok) {
+        if (ticket.isCurrent()) loadFailed.value = true
         return
       }
+      const reply = outcome.value
       if (!ticket.isCurrent() || addressCourseId(query().courseId) !== wanted) return
       if (!isCourse(reply)) {
         failure.value = '课程信息有误'
@@ -305,6 +307,7 @@ export function useCourse({ query, router }: CourseOptions) {
     isShowData,
     iconUrl,
     failure,
+    loadFailed,
     init,
     getCourse,
     enteredFrom,

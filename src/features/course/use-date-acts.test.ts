@@ -218,6 +218,22 @@ describe('a student’s list', () => {
     expect(l.dataList.map((d) => d.lessonDate)).toEqual(['2026-03-09'])
   })
 
+  it('a failed load of the dates is shown and is no course without dates; a retry that answers draws them', async () => {
+    mocks.findLessonDataByActParam
+      .mockRejectedValueOnce(new RequestFailure('http', 500))
+      .mockResolvedValueOnce([day('2026-03-09', [], '1')])
+    const { l } = list()
+    await l.loadDates()
+    expect(l.state).toBe('error')
+    expect(l.dataList).toEqual([])
+    expect(mocks.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '服务器异常（500），请稍后重试' }),
+    )
+    await l.loadDates()
+    expect(l.state).toBe('done')
+    expect(l.dataList.map((d) => d.lessonDate)).toEqual(['2026-03-09'])
+  })
+
   it('copies the filter for each request and reports what a name search found', async () => {
     mocks.findLessonDataByActParam.mockResolvedValue([day('2026-03-08', [lesson('6002', '3')], '2')])
     const { l, results } = list()

@@ -5,10 +5,10 @@
 import { nextTick, reactive, ref } from 'vue'
 import { showToast } from 'vant'
 import { findActByUseOrOver, findStudentAct, type ActFilter } from '@/api/act'
+import { attempt, type LoadState } from '@/api/outcome'
 import { findActContentOp, markActContent } from '@/api/lesson'
 import { findLessonDataByActParam, findLessonDataByUseOrOver } from '@/api/schedule'
 import type { Act, LessonDateNode, StudentActItem } from '@/api/types'
-import { attempt } from '@/api/outcome'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { usePush, type PushFrame } from '@/shell/push'
@@ -150,6 +150,8 @@ export async function toggleFavourite(item: StudentActItem): Promise<void> {
 export function useDateActs(options: DateActsOptions) {
   const { isTech, isPad } = options
   const dataList = ref<DateNode[]>([])
+  /** The dates' own load: a failed one is no course without dates. */
+  const state = ref<LoadState>('idle')
   const cardsKey = ref(0)
   let courseId = String(storedCourse()?.courseId ?? '')
   let searchObj: ActSearch = null
@@ -185,8 +187,9 @@ export function useDateActs(options: DateActsOptions) {
     const ticket = load.current()
     const stillShown = () => ticket.isCurrent() && dataList.value.includes(date)
     // Both roles ask for the activities begun, ended or published; the teacher's also names its type.
+    // A failure is shown; the group stays unfetched and is asked for again next time.
     const shown: ActFilter = { ...e, statusIds: [...STUDENT_ACT_STATUSES] }
-    try {
+    await attempt(async () => {
       if (isTech) {
         const first = e.contentTypes?.[0]
         const reply = await findActByUseOrOver({
@@ -211,9 +214,7 @@ export function useDateActs(options: DateActsOptions) {
         timers.later(SCROLL_DELAY_MS, () =>
           options.scrollToDate ? options.scrollToDate(date.lessonDate) : window.scrollTo(0, 100000),
         )
-    } catch {
-      // Shown by the request layer; the group stays unfetched and is asked for again next time.
-    }
+    })
   }
 
   function getActiveActs(): void {
@@ -232,19 +233,19 @@ export function useDateActs(options: DateActsOptions) {
     const ticket = load.take()
     dataList.value = []
     const e = filterFields(searchObj)
-    let reply: unknown
-    try {
+    state.value = 'loading'
+    const outcome = await attempt((): Promise<unknown> => {
       if (isTech) {
         courseId = String(storedCourse()?.courseId ?? courseId)
-        reply = await findLessonDataByUseOrOver(searchObj ? { ...e, courseId } : { courseId })
-      } else {
-        const base = searchObj ? { ...e, courseId: e.courseId ?? courseId } : { courseId }
-        reply = await findLessonDataByActParam({ ...base, statusIds: [...STUDENT_ACT_STATUSES] })
+        return findLessonDataByUseOrOver(searchObj ? { ...e, courseId } : { courseId })
       }
-    } catch {
-      return
-    }
+      const base = searchObj ? { ...e, courseId: e.courseId ?? courseId } : { courseId }
+      return findLessonDataByActParam({ ...base, statusIds: [...STUDENT_ACT_STATUSES] })
+    })
     if (!ticket.isCurrent()) return
+    state.value = outcome.ok ? 'done' : 'error'
+    if (!outcome.ok) return
+    const reply = outcome.value
     const { dates, total } = takeDates(reply, options.lessonId())
     dataList.value = dates
     // Cards read their act once; a new load draws them anew.
@@ -306,12 +307,10 @@ export function useDateActs(options: DateActsOptions) {
     if (!act || Number(content?.contentType) !== CONTENT_TYPE.material) return
     if (Number(content?.data?.fileType) !== FILE_TYPE.video) return
     const user = local.getJSON(K.userInfo, isRecord)
-    let reply: unknown
-    try {
-      reply = await findActContentOp({ actIds: [act.actId], personIds: [String(user?.personId ?? '')] })
-    } catch {
-      return
-    }
+    const outcome = await attempt(
+      findActContentOp({ actIds: [act.actId], personIds: [String(user?.personId ?? '')] }),
+    )
+    const reply = outcome.ok ? outcome.value : undefined
     if (!Array.isArray(reply) || reply.length === 0 || !isRecord(reply[0])) return
     const readTime = Number(reply[0].readTime ?? 0)
     const first = act.actContentOps?.[0]
@@ -327,6 +326,7 @@ export function useDateActs(options: DateActsOptions) {
 
   return reactive({
     dataList,
+    state,
     cardsKey,
     searchActs,
     removeAllActs,
@@ -418,12 +418,9 @@ export function useCrossCourseActs(options: {
   }
 
   async function fetchGroup(date: DateNode, target: LessonGroup | DateNode, e: ActFilter): Promise<void> {
-    let reply
-    try {
-      reply = await findStudentAct({ e, page: { ...WHOLE_PAGE } })
-    } catch {
-      return
-    }
+    const outcome = await attempt(findStudentAct({ e, page: { ...WHOLE_PAGE } }))
+    if (!outcome.ok) return
+    const reply = outcome.value
     // A date the host no longer shows keeps nothing.
     if (!dataList.value.includes(date)) return
     target.actCnt = reply?.count ?? 0

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Router } from 'vue-router'
 import { RequestFailure } from '@/api/request'
+import type { Router } from 'vue-router'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { averageRate, labelPage, outlineLines, useIntroduction } from './use-introduction'
@@ -93,13 +93,28 @@ describe('details tab rules', () => {
 })
 
 describe('details tab', () => {
-  it('loads the three parts on their own; a failed team leaves the others', async () => {
-    mocks.findCourseTeamOfSimple.mockRejectedValue(new Error('x'))
+  it('a failed part leaves the tab failed, not "0 人评价"; the retry asks for the parts again', async () => {
+    mocks.findCourseTeamOfSimple.mockRejectedValueOnce(new RequestFailure('http', 500))
     const d = setUp()
     await d.getDetail()
+    expect(d.detailState.value).toBe('error')
+    expect(d.info.value).toBeNull()
+    d.retry()
+    await vi.waitFor(() => expect(d.detailState.value).toBe('done'))
     expect(d.info.value).toMatchObject({ courseId: '5001' })
-    expect(d.courseTeam.value).toEqual([])
     expect(d.courseRate.value).toBe(4)
+    expect(mocks.findCommentList).not.toHaveBeenCalled()
+  })
+
+  it('the comments retry after a failed page asks for the same page', async () => {
+    mocks.findCommentList.mockRejectedValueOnce(new RequestFailure('format'))
+    const d = setUp()
+    await d.getCommentList()
+    expect(d.commentState.value).toBe('error')
+    d.retry()
+    await d.getCommentList()
+    expect(mocks.findCommentList.mock.calls.map(([body]) => body.page.pageNum)).toEqual([1, 1])
+    expect(d.commentState.value).not.toBe('error')
   })
 
   it('sends only a decimal address id as the bare body', async () => {

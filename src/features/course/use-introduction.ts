@@ -3,6 +3,7 @@
 // the course from outside it.
 import { ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
+import { attempt, useLoad, useSend } from '@/api/outcome'
 import { findCourseTeamOfSimple, findCourseWebDetail, editCourseOp } from '@/api/course'
 import {
   editComment,
@@ -14,7 +15,6 @@ import {
 } from '@/api/forum'
 import { uploads } from '@/api/upload'
 import type { Course, MemberRecord } from '@/api/types'
-import { attempt, useSend } from '@/api/outcome'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { useCurrentCourse } from '@/shell/current'
@@ -102,60 +102,63 @@ export function useIntroduction({ query, router }: IntroductionOptions) {
 
   const target = () => ({ targetId: courseId ?? '', targetName: 'course' })
 
-  async function loadDetail(): Promise<void> {
-    try {
-      const reply = await findCourseWebDetail(courseId!)
-      if (reply && typeof reply === 'object') {
-        info.value = reply as Course & { collect?: boolean }
-        outline.value = outlineLines(reply)
-      }
-    } catch {
-      // Shown by the request layer; the page part stays empty.
-    }
+  function applyRating(reply: Awaited<ReturnType<typeof findCommentLabelState>>): void {
+    const counts = reply?.labelCntList
+    commentLabelStates.value =
+      Array.isArray(counts) && counts.length ? (counts as Record<string, unknown>[]) : []
+    courseRate.value = averageRate(reply ?? {}, courseRate.value)
+    commentCnt.value = Number(reply?.commentCnt) || 0
   }
 
-  async function loadTeam(): Promise<void> {
-    try {
-      const reply = await findCourseTeamOfSimple(courseId!)
-      if (Array.isArray(reply)) courseTeam.value = reply
-    } catch {
-      // As above.
-    }
-  }
-
+  /** After a rating of one's own; a failed reload keeps the figures the tab had. */
   async function loadRating(): Promise<void> {
-    commentLabelStates.value = []
-    try {
-      const reply = await findCommentLabelState(target())
-      if (Array.isArray(reply?.labelCntList) && reply.labelCntList.length)
-        commentLabelStates.value = reply.labelCntList as Record<string, unknown>[]
-      courseRate.value = averageRate(reply ?? {}, courseRate.value)
-      commentCnt.value = Number(reply?.commentCnt) || 0
-    } catch {
-      // As above.
-    }
+    const outcome = await attempt(findCommentLabelState(target()))
+    if (outcome.ok) applyRating(outcome.value)
   }
 
-  /** Three loads, each on its own. */
-  function getDetail(): Promise<unknown> {
-    if (!courseId) return Promise.resolve()
-    return Promise.all([loadDetail(), loadTeam(), loadRating()])
+  // The page, the team and the rating come together: a failure of any leaves the tab failed with
+  // its retry, never a course of no team and "0 人评价".
+  const details = useLoad(() =>
+    Promise.all([
+      findCourseWebDetail(courseId!),
+      findCourseTeamOfSimple(courseId!),
+      findCommentLabelState(target()),
+    ]),
+  )
+
+  async function getDetail(): Promise<void> {
+    if (!courseId || !(await details.load())) return
+    const [page, team, rating] = details.data.value!
+    if (page && typeof page === 'object') {
+      info.value = page as Course & { collect?: boolean }
+      outline.value = outlineLines(page)
+    }
+    if (Array.isArray(team)) courseTeam.value = team
+    applyRating(rating)
+  }
+
+  /** The retry of the tab or of its comments: what failed is asked for again. */
+  function retry(): void {
+    if (details.state.value === 'error') void getDetail()
+    if (commentState.value === 'error') commentState.value = 'idle'
   }
 
   async function getCommentList(): Promise<void> {
     if (!courseId || commentState.value === 'loading' || commentState.value === 'done') return
     const ticket = commentRun.current()
     commentState.value = 'loading'
-    try {
-      const reply = await findCommentList({ page: { pageNum, pageSize: COMMENT_PAGE_SIZE }, ...target() })
-      if (!ticket.isCurrent()) return
-      const rows = Array.isArray(reply?.list) ? reply.list : []
-      pageNum += 1
-      commentList.value = [...commentList.value, ...rows]
-      commentState.value = rows.length < COMMENT_PAGE_SIZE ? 'done' : 'idle'
-    } catch {
-      if (ticket.isCurrent()) commentState.value = 'error'
+    const outcome = await attempt(
+      findCommentList({ page: { pageNum, pageSize: COMMENT_PAGE_SIZE }, ...target() }),
+    )
+    if (!ticket.isCurrent()) return
+    if (!outcome.ok) {
+      commentState.value = 'error'
+      return
     }
+    const rows = Array.isArray(outcome.value?.list) ? outcome.value.list : []
+    pageNum += 1
+    commentList.value = [...commentList.value, ...rows]
+    commentState.value = rows.length < COMMENT_PAGE_SIZE ? 'done' : 'idle'
   }
 
   function restartComments(): Promise<void> {
@@ -175,15 +178,13 @@ export function useIntroduction({ query, router }: IntroductionOptions) {
   async function getCommentLabelList(): Promise<void> {
     commentLabelList.value = []
     showCommentLabelList.value = []
-    try {
-      const reply = await findCommentLabelList({ pageNum: 1, pageSize: 1 })
-      const first = Array.isArray(reply?.list) ? reply.list[0] : undefined
-      const labels = Array.isArray(first?.childList) ? first.childList : []
-      commentLabelList.value = labels.map((l) => ({ ...l, isChoice: false, ...target() }))
-      if (commentLabelList.value.length <= LABEL_PAGE_SIZE) showChangeCommentBtn.value = false
-    } catch {
-      // Shown by the request layer; the popup offers no labels.
-    }
+    // A failure is shown; the popup offers no labels, and the stars and text still go.
+    const outcome = await attempt(findCommentLabelList({ pageNum: 1, pageSize: 1 }))
+    const reply = outcome.ok ? outcome.value : null
+    const first = Array.isArray(reply?.list) ? reply.list[0] : undefined
+    const labels = Array.isArray(first?.childList) ? first.childList : []
+    commentLabelList.value = labels.map((l) => ({ ...l, isChoice: false, ...target() }))
+    if (commentLabelList.value.length <= LABEL_PAGE_SIZE) showChangeCommentBtn.value = false
     showCommentLanbels()
   }
 
@@ -270,8 +271,10 @@ export function useIntroduction({ query, router }: IntroductionOptions) {
     commentText,
     commentLoading,
     showPopup,
+    detailState: details.state,
     getDetail,
     getCommentList,
+    retry,
     showPopupFunc,
     changeCommentLabs,
     choiceComment,

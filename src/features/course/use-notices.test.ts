@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/request'
 import { nextTick } from 'vue'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
@@ -50,7 +51,7 @@ describe('notices tab', () => {
   it('a failure keeps the rows and offers a retry', async () => {
     const { n } = setUp()
     await n.getMoreNotice()
-    mocks.findAcceptNoticeList.mockRejectedValueOnce(new Error('x'))
+    mocks.findAcceptNoticeList.mockRejectedValueOnce(new RequestFailure('http', 500))
     await n.getMoreNotice()
     expect(n.state.value).toBe('error')
     expect(n.receiveList.value).toHaveLength(2)

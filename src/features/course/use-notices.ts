@@ -1,6 +1,7 @@
 // The course's notices tab: the notices the user received in the course (only those aimed at the
 // course or one of its classes), a teacher's own notices, and opening one.
 import { nextTick, ref, shallowRef } from 'vue'
+import { attempt } from '@/api/outcome'
 import { findAcceptNoticeList, findNoticeList, type NoticeFilter } from '@/api/forum'
 import type { ListEnvelope, Notice } from '@/api/types'
 import { local } from '@/platform/storage'
@@ -44,6 +45,8 @@ export function useNotices({ courseId, isTech, isPad, openDetail }: NoticeOption
   const sendList = ref<NoticeRow[]>([])
   const activeType = ref(0)
   const state = ref<ListState>('idle')
+  /** The published notices' load: a failed one is no notices sent. */
+  const sendState = ref<ListState>('idle')
   const noticeItem = shallowRef<NoticeRow | null>(null)
   // The page never changes, so a later reply replaces the rows; only the newest one counts.
   const received = latest()
@@ -52,28 +55,29 @@ export function useNotices({ courseId, isTech, isPad, openDetail }: NoticeOption
   async function getMoreNotice(): Promise<void> {
     const ticket = received.take()
     state.value = 'loading'
-    try {
-      const reply = await findAcceptNoticeList(noticeBody(courseId))
-      if (!ticket.isCurrent()) return
-      const rows = Array.isArray(reply?.list) ? reply.list : []
-      receiveList.value = rows.filter(isCourseNotice).map((n) => ({ ...n, isChoice: false }))
-      state.value = rows.length < NOTICE_PAGE_SIZE ? 'done' : 'idle'
-    } catch {
-      // Shown by the request layer; the rows stay and the list offers to load again.
-      if (ticket.isCurrent()) state.value = 'error'
+    const outcome = await attempt(findAcceptNoticeList(noticeBody(courseId)))
+    if (!ticket.isCurrent()) return
+    if (!outcome.ok) {
+      // Shown; the rows stay and the list offers to load again.
+      state.value = 'error'
+      return
     }
+    const reply = outcome.value
+    const rows = Array.isArray(reply?.list) ? reply.list : []
+    receiveList.value = rows.filter(isCourseNotice).map((n) => ({ ...n, isChoice: false }))
+    state.value = rows.length < NOTICE_PAGE_SIZE ? 'done' : 'idle'
   }
 
   async function findMyCreateNotice(): Promise<void> {
     const ticket = published.take()
-    try {
-      const reply = await findNoticeList(noticeBody(courseId))
-      if (!ticket.isCurrent()) return
-      if (Array.isArray(reply?.list) && reply.list.length) {
-        sendList.value = reply.list.map((n) => ({ ...n, isChoice: false }))
-      }
-    } catch {
-      // Shown by the request layer; the published list stays as it was.
+    sendState.value = 'loading'
+    // A failure is shown; the published list stays as it was.
+    const outcome = await attempt(findNoticeList(noticeBody(courseId)))
+    if (!ticket.isCurrent()) return
+    sendState.value = outcome.ok ? 'done' : 'error'
+    const reply = outcome.ok ? outcome.value : null
+    if (Array.isArray(reply?.list) && reply.list.length) {
+      sendList.value = reply.list.map((n) => ({ ...n, isChoice: false }))
     }
   }
 
@@ -111,6 +115,7 @@ export function useNotices({ courseId, isTech, isPad, openDetail }: NoticeOption
     sendList,
     activeType,
     state,
+    sendState,
     noticeItem,
     getMoreNotice,
     findMyCreateNotice,

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { RequestFailure } from '@/api/request'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { changeDeep, usePadMaterials } from './use-pad-materials'
 
 const api = vi.hoisted(() => ({

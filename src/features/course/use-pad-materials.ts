@@ -10,6 +10,7 @@ import {
   type FolderEntry,
   type TreeOwner,
 } from '@/api/material'
+import { attempt, type LoadState } from '@/api/outcome'
 import type { Id } from '@/api/types'
 import type { UploadValue } from '@/api/upload'
 import type { ChapterRow } from '@/components/chapter/chapter-row'
@@ -50,6 +51,9 @@ export function usePadMaterials(owner: () => TreeOwner) {
   const chapterList = ref<ChapterRow[]>([])
   const chapterItem = shallowRef<ChapterRow | null>(null)
   const list = ref<GridItem[]>([])
+  // Each load's state: a failed one is no space without folders or files.
+  const treeState = ref<LoadState>('idle')
+  const gridState = ref<LoadState>('idle')
   const gridLoad = latest()
   const treeLoad = latest()
 
@@ -58,18 +62,19 @@ export function usePadMaterials(owner: () => TreeOwner) {
     const ticket = gridLoad.take()
     chapterItem.value = node ?? null
     const chapterId = node?.chapterId
-    let reply: unknown
-    try {
-      reply = await findChapterContentList({
+    gridState.value = 'loading'
+    const outcome = await attempt(
+      findChapterContentList({
         page: { ...WHOLE },
         statusIds: [...GRID_STATUSES],
         ...owner(),
         ...(chapterId === undefined ? {} : { chapterIdList: chapterId }),
-      })
-    } catch {
-      return
-    }
+      }),
+    )
     if (!ticket.isCurrent()) return
+    gridState.value = outcome.ok ? 'done' : 'error'
+    if (!outcome.ok) return
+    const reply = outcome.value
     const rows = isRecord(reply) && Array.isArray(reply.list) ? reply.list : []
     list.value = rows.filter(isRecord) as GridItem[]
   }
@@ -77,14 +82,16 @@ export function usePadMaterials(owner: () => TreeOwner) {
   /** The tree, then the grid of the whole space. */
   async function getChapterList(): Promise<void> {
     const ticket = treeLoad.take()
-    let reply: unknown
-    try {
-      reply = await findChapterLeaf({ statusId: [...TREE_STATUSES], ...owner() })
-    } catch {
+    treeState.value = 'loading'
+    const outcome = await attempt(findChapterLeaf({ statusId: [...TREE_STATUSES], ...owner() }))
+    if (!ticket.isCurrent()) return
+    treeState.value = outcome.ok ? 'done' : 'error'
+    if (!outcome.ok) {
+      // The grid waits for the tree: it failed with it.
+      if (!list.value.length) gridState.value = 'error'
       return
     }
-    if (!ticket.isCurrent()) return
-    chapterList.value = changeDeep(reply)
+    chapterList.value = changeDeep(outcome.value)
     await activeItem(null)
   }
 
@@ -124,5 +131,17 @@ export function usePadMaterials(owner: () => TreeOwner) {
     })
   }
 
-  return { chapterList, chapterItem, list, getChapterList, activeItem, remove, addDir, addFile }
+  return {
+    chapterList,
+    chapterItem,
+    list,
+    treeState,
+    gridState,
+    getChapterList,
+    reloadGrid,
+    activeItem,
+    remove,
+    addDir,
+    addFile,
+  }
 }

@@ -71,6 +71,8 @@ const router = { push: vi.fn() } as unknown as Router
 beforeEach(() => {
   for (const fn of Object.values(mocks)) fn.mockReset()
   vi.mocked(router.push).mockReset()
+  // Like the layer's own: a failure of a request counts as shown.
+  mocks.reportRequestFailure.mockImplementation((err) => err instanceof RequestFailure)
   mocks.showConfirmDialog.mockResolvedValue('confirm')
   mocks.findChapterStatisByCourse.mockResolvedValue(STATIS)
   mocks.findCourseChapterLeaf.mockResolvedValue(TREE)
@@ -140,10 +142,20 @@ describe('preparation tree', () => {
     const t = usePreparTree({ course: online, isPad: false })
     await t.loadTree()
     expect(t.chapters.value).toHaveLength(2)
-    mocks.findChapterStatisByCourse.mockRejectedValueOnce(new Error('x'))
+    mocks.findChapterStatisByCourse.mockRejectedValueOnce(new RequestFailure('http', 500))
     await t.loadTree()
     expect(mocks.findCourseChapterLeaf).toHaveBeenCalledTimes(1)
     expect(t.chapters.value).toHaveLength(2)
+    expect(t.state.value).toBe('error')
+  })
+
+  it('a first load that fails is an error, not "暂无章节"', async () => {
+    mocks.findCourseChapterLeaf.mockRejectedValueOnce(new RequestFailure('format'))
+    const t = usePreparTree({ course: online, isPad: false })
+    await t.loadTree()
+    expect(t.state.value).toBe('error')
+    expect(t.chapters.value).toEqual([])
+    expect(t.loading.value).toBe(false)
   })
 
   it('fetches a chapter’s own activities by course type', async () => {

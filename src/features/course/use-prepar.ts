@@ -11,12 +11,12 @@ import {
   showSuccessToast,
   showToast,
 } from 'vant'
+import { attempt, type LoadState } from '@/api/outcome'
 import { actOp, findActAndContentByAnyParamByPage, findActByUseOrOver } from '@/api/act'
 import { findChapterStatisByCourse, findCourseChapterLeaf, publishOnlineCourse } from '@/api/course'
 import { findById } from '@/api/lesson'
 import { PAD_SILENT_CODE, RequestFailure, isReplyEnvelope, reportRequestFailure } from '@/api/request'
 import type { Act, ChapterNode, Course } from '@/api/types'
-import { attempt } from '@/api/outcome'
 import { useCurrentAct } from '@/shell/current'
 import { ACT_STATUS, CONTENT_TYPE, COURSE_TYPE } from '@/utils/codes'
 import { PATH } from '@/utils/paths'
@@ -149,24 +149,27 @@ export function usePreparTree({ course, isPad }: PreparTreeOptions) {
   const isClassroom = Number(course?.courseType) === COURSE_TYPE.classroom
   const chapters = ref<PreparChapter[]>([])
   const loading = ref(false)
+  /** The tree's own load: a failed one is no course without chapters. */
+  const state = ref<LoadState>('idle')
 
   async function loadTree(): Promise<void> {
     const body = { courseId, statusId: TREE_STATUSES }
     loading.value = true
-    try {
+    state.value = 'loading'
+    // A failure is shown; the tree keeps what it had.
+    const outcome = await attempt(async () => {
       const statis = await findChapterStatisByCourse(body)
       const tree = await findCourseChapterLeaf(body)
       chapters.value = prepareTree(Array.isArray(tree) ? tree : [], statis ?? {})
-    } catch {
-      // Shown by the request layer; the tree keeps what it had.
-    } finally {
-      loading.value = false
-    }
+    })
+    state.value = outcome.ok ? 'done' : 'error'
+    loading.value = false
   }
 
   async function fetchActs(chapter: PreparChapter): Promise<void> {
     const chapterId = String(chapter.chapterId)
-    try {
+    // A failure is shown; the rows stay as they were.
+    await attempt(async () => {
       const reply = isClassroom
         ? await findActAndContentByAnyParamByPage({
             e: { courseId, chapterIds: [chapterId], statusIds: CLASSROOM_ACT_STATUSES },
@@ -176,9 +179,7 @@ export function usePreparTree({ course, isPad }: PreparTreeOptions) {
       chapter.actCnt = Number(reply?.count) || 0
       const rows = Array.isArray(reply?.list) ? reply.list : []
       chapter.acts = rows.map((a) => (isPad ? { ...a, isActive: false } : a))
-    } catch {
-      // Shown by the request layer; the rows stay as they were.
-    }
+    })
   }
 
   function changeActive(chapter: PreparChapter): void {
@@ -208,7 +209,7 @@ export function usePreparTree({ course, isPad }: PreparTreeOptions) {
     if (sent.ok) await loadTree()
   }
 
-  return { chapters, loading, loadTree, fetchActs, changeActive, onCreated, choose, sendChapter }
+  return { chapters, loading, state, loadTree, fetchActs, changeActive, onCreated, choose, sendChapter }
 }
 
 /** Issues one activity as homework: a stand-by one by its chapter and content. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/request'
 import { nextTick } from 'vue'
 import { local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
@@ -102,7 +103,7 @@ describe('questions tab', () => {
 
   it('a failed page offers to load again', async () => {
     const { q } = setUp()
-    mocks.findMyAskList.mockRejectedValueOnce(new Error('x'))
+    mocks.findMyAskList.mockRejectedValueOnce(new RequestFailure('http', 500))
     await q.reload({})
     expect(q.state.value).toBe('error')
     await q.getMoreQuestions()

@@ -1,6 +1,7 @@
 // The course's questions tab: pages of 100, a student's filter "我的" and title search, a teacher's
 // list of questions waiting for an answer, and the row that opens a question's detail.
 import { nextTick, ref, shallowRef } from 'vue'
+import { attempt } from '@/api/outcome'
 import { findCourseWaitAskList, findMyAskList, type AskListFilter } from '@/api/forum'
 import type { AskRecord, PagedObject } from '@/api/types'
 import { local } from '@/platform/storage'
@@ -57,28 +58,31 @@ export function useQuestions({ courseId, isTech, isPad, openDetail }: QuestionOp
     const ticket = run.current()
     const asked = pageNum
     state.value = 'loading'
-    try {
-      const reply = isTech
-        ? await findCourseWaitAskList({
+    const outcome = await attempt(() =>
+      isTech
+        ? findCourseWaitAskList({
             page: { pageNum: asked, pageSize: ASK_PAGE_SIZE },
             courseId,
             hasOverReply: true,
           })
-        : await findMyAskList(studentAskBody(courseId, asked, query))
-      if (!ticket.isCurrent()) return
-      if (!isTech) showSearch.value = !closeSearch
-      const rows = Array.isArray(reply?.list) ? reply.list : null
-      if (!rows) {
-        state.value = 'done'
-        return
-      }
-      pageNum = asked + 1
-      list.value = [...list.value, ...rows.map((r) => ({ ...r, isChoice: false }))]
-      state.value = rows.length < ASK_PAGE_SIZE ? 'done' : 'idle'
-    } catch {
-      // The request layer has told the user; the list offers to try again.
-      if (ticket.isCurrent()) state.value = 'error'
+        : findMyAskList(studentAskBody(courseId, asked, query)),
+    )
+    if (!ticket.isCurrent()) return
+    // Shown; the list offers to try again.
+    if (!outcome.ok) {
+      state.value = 'error'
+      return
     }
+    const reply = outcome.value
+    if (!isTech) showSearch.value = !closeSearch
+    const rows = Array.isArray(reply?.list) ? reply.list : null
+    if (!rows) {
+      state.value = 'done'
+      return
+    }
+    pageNum = asked + 1
+    list.value = [...list.value, ...rows.map((r) => ({ ...r, isChoice: false }))]
+    state.value = rows.length < ASK_PAGE_SIZE ? 'done' : 'idle'
   }
 
   function reload(next: AskQuery, closeSearch = true): Promise<void> {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/request'
 import type { StudentActItem } from '@/api/types'
 import { useCurrentCourse } from '@/shell/current'
 import { ceilPercent, drawRows, summarise, testPercent, useSelfTest } from './use-self-test'
@@ -96,7 +97,7 @@ describe('loading and starting', () => {
     api.selfTestChapterContentStatis.mockResolvedValue(null)
     const { t } = setUp()
     await t.getList()
-    api.findChapterSelfTestList.mockRejectedValueOnce(new Error('500'))
+    api.findChapterSelfTestList.mockRejectedValueOnce(new RequestFailure('http', 500))
     await t.getList()
     expect(t.list.value).toEqual([])
     expect(t.maxScorePer.value).toBe(80)

@@ -1,8 +1,9 @@
 // The self tests of one chapter: the past tests with their percentages, the chapter's draw
 // settings, starting a test and looking at a past one.
 import { ref, shallowRef } from 'vue'
+import { attempt, type LoadState } from '@/api/outcome'
 import { findChapterSelfTestList, getNewChapterSelfTest, selfTestChapterContentStatis } from '@/api/act'
-import type { Act, OpenRecord, StudentActItem } from '@/api/types'
+import type { Act, StudentActItem } from '@/api/types'
 import { isRecord } from '@/platform/storage'
 import { ACT_STATUS } from '@/utils/codes'
 import { latest } from '@/utils/latest'
@@ -84,6 +85,8 @@ export interface SelfTestOptions {
 
 export function useSelfTest(options: SelfTestOptions) {
   const list = ref<StudentActItem[]>([])
+  /** The tests' load: a failed one is no chapter without tests. */
+  const listState = ref<LoadState>('idle')
   const testSetting = shallowRef<unknown>(null)
   const maxScorePer = ref(0)
   const avgScorePer = ref(0)
@@ -99,13 +102,12 @@ export function useSelfTest(options: SelfTestOptions) {
 
   async function loadList(): Promise<void> {
     const ticket = listLoad.take()
-    let reply: unknown
-    try {
-      reply = await findChapterSelfTestList(body())
-    } catch {
-      return
-    }
-    if (!ticket.isCurrent() || !Array.isArray(reply)) return
+    listState.value = 'loading'
+    const outcome = await attempt(findChapterSelfTestList(body()))
+    if (!ticket.isCurrent()) return
+    listState.value = outcome.ok ? 'done' : 'error'
+    const reply = outcome.ok ? outcome.value : null
+    if (!Array.isArray(reply)) return
     list.value = reply.filter((i): i is StudentActItem => isRecord(i) && isRecord(i.act))
     const { best, average } = summarise(list.value)
     maxScorePer.value = best
@@ -114,13 +116,9 @@ export function useSelfTest(options: SelfTestOptions) {
 
   async function loadSetting(): Promise<void> {
     const ticket = settingLoad.take()
-    let reply: OpenRecord
-    try {
-      reply = await selfTestChapterContentStatis(body())
-    } catch {
-      return
-    }
-    if (ticket.isCurrent()) testSetting.value = reply
+    // A failure is shown; the setting stays as it was.
+    const outcome = await attempt(selfTestChapterContentStatis(body()))
+    if (outcome.ok && ticket.isCurrent()) testSetting.value = outcome.value
   }
 
   /** Both requests go out together; each reply is used as it comes. */
@@ -154,5 +152,16 @@ export function useSelfTest(options: SelfTestOptions) {
     return { ...item.act, statusId: ACT_STATUS.published }
   }
 
-  return { list, testSetting, maxScorePer, avgScorePer, loadingStart, getList, startTest, pastTest, body }
+  return {
+    list,
+    listState,
+    testSetting,
+    maxScorePer,
+    avgScorePer,
+    loadingStart,
+    getList,
+    startTest,
+    pastTest,
+    body,
+  }
 }

@@ -14,9 +14,9 @@ import {
 } from '@/api/course'
 import { quoted } from '@/api/forms'
 import type { Course } from '@/api/types'
-import { attempt } from '@/api/outcome'
+import { attempt, usePaged } from '@/api/outcome'
 import { changeCourseList, type CourseRow } from '@/utils/course-rows'
-import { listRows, pagedList } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
 import { PATH } from '@/utils/paths'
 
 export const COURSE_PAGE_SIZE = 20
@@ -104,13 +104,13 @@ export function useDiscover({ query, router, askCode }: DiscoverOptions) {
   const title = ref('')
   let filter = rankedFilter(type)
 
-  const ranked = pagedList<CourseRow>({
+  const ranked = usePaged<CourseRow>({
     pageSize: COURSE_PAGE_SIZE,
     fetch: (pageNum) =>
       findCourseListAndSelfInfo({ page: { pageNum, pageSize: COURSE_PAGE_SIZE }, e: { ...filter } }),
     rows: prepared,
   })
-  const collect = pagedList<CourseRow>({
+  const collect = usePaged<CourseRow>({
     pageSize: COURSE_PAGE_SIZE,
     fetch: (pageNum) =>
       findMyCollectCourseList({
@@ -121,6 +121,7 @@ export function useDiscover({ query, router, askCode }: DiscoverOptions) {
   })
   const subjectList = shallowRef<Subject[]>([])
   const subjectLoading = ref(false)
+  const subjectFailed = ref(false)
 
   watch(tabsIndex, (tab) => {
     title.value = titleOf(tab)
@@ -129,15 +130,12 @@ export function useDiscover({ query, router, askCode }: DiscoverOptions) {
   async function getMoreSubject(): Promise<void> {
     if (subjectLoading.value) return
     subjectLoading.value = true
-    try {
-      const reply = await findSimpleSubjectList({ page: { pageNum: 1, pageSize: CATALOGUE_SIZE } })
-      const rows = listRows<Subject>(reply)
-      if (rows) subjectList.value = rows.filter((s) => typeof s === 'object' && s !== null)
-    } catch {
-      // No error state: the next visit of the tab asks again.
-    } finally {
-      subjectLoading.value = false
-    }
+    // A failure is shown and read as failed, not as no subjects; the next visit of the tab asks again.
+    const outcome = await attempt(findSimpleSubjectList({ page: { pageNum: 1, pageSize: CATALOGUE_SIZE } }))
+    subjectFailed.value = !outcome.ok
+    subjectLoading.value = false
+    const rows = outcome.ok ? listRows<Subject>(outcome.value) : null
+    if (rows) subjectList.value = rows.filter((s) => typeof s === 'object' && s !== null)
   }
 
   function changTabs(tab: TabIndex): void {
@@ -204,6 +202,7 @@ export function useDiscover({ query, router, askCode }: DiscoverOptions) {
     collect,
     subjectList,
     subjectLoading,
+    subjectFailed,
     changTabs,
     getMoreSubject,
     onSearchCourse,
@@ -232,7 +231,7 @@ export function subjectQueryOf(query: Record<string, unknown>): SubjectQuery {
 /** The course list of one subject; `show` starts it again for the subject of the address. */
 export function useSubjectCourses(router: Router) {
   const subject = ref<SubjectQuery>({ id: '', name: '', type: 0 })
-  const list = pagedList<CourseRow>({
+  const list = usePaged<CourseRow>({
     pageSize: COURSE_PAGE_SIZE,
     fetch: (pageNum) => {
       const { id, type } = subject.value

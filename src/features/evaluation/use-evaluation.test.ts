@@ -76,6 +76,7 @@ describe('the plan filter', () => {
     await vi.waitFor(() => expect(ev.waiting.list.value).toHaveLength(20))
     ev.planChange(2)
     await vi.waitFor(() => expect(sentPlans()).toHaveLength(2))
+    await vi.waitFor(() => expect(ev.waiting.state.value).toBe('idle'))
     await ev.waiting.more()
     ev.planChange(0)
     await vi.waitFor(() => expect(sentPlans()).toHaveLength(4))

@@ -16,7 +16,8 @@ import { K } from '@/platform/storage-keys'
 import { useWorkForm } from '@/features/account/use-work-form'
 import { E } from '@/utils/bus'
 import { ACT_STATUS, CONTENT_TYPE } from '@/utils/codes'
-import { listRows, pagedList } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
+import { usePaged } from '@/api/outcome'
 import { PATH } from '@/utils/paths'
 
 export const EVALUATION_PAGE_SIZE = 20
@@ -104,7 +105,7 @@ export function useEvaluation({ router, isPad, courseId }: EvaluationOptions) {
   const isShowPlanDetail = ref(false)
   let needReload = false
 
-  const waiting = pagedList<FormRow>({
+  const waiting = usePaged<FormRow>({
     pageSize: EVALUATION_PAGE_SIZE,
     fetch: (pageNum) =>
       findNeedFeedbackContentList({ planId, page: { pageNum, pageSize: EVALUATION_PAGE_SIZE } }),
@@ -115,7 +116,7 @@ export function useEvaluation({ router, isPad, courseId }: EvaluationOptions) {
       return course ? page.filter((r) => idText(r.courseId) === course) : page
     },
   })
-  const mine = pagedList<PlanRow>({
+  const mine = usePaged<PlanRow>({
     pageSize: EVALUATION_PAGE_SIZE,
     fetch: (pageNum) =>
       findMyEvaluatePlanList({ orderType: 1, page: { pageNum, pageSize: EVALUATION_PAGE_SIZE } }),

@@ -5,7 +5,8 @@ import {
   findStudyUnlineCourseStatisList,
   type StudentStatisRow,
 } from '@/api/statis'
-import { listRows, pagedList } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
+import { usePaged } from '@/api/outcome'
 
 export const RESULT_PAGE_SIZE = 50
 
@@ -27,12 +28,12 @@ export function getScore(item: Partial<StudentStatisRow>): string {
 
 export function useResult() {
   const page = (pageNum: number) => ({ e: 0 as const, page: { pageNum, pageSize: RESULT_PAGE_SIZE } })
-  const unline = pagedList<StudentStatisRow>({
+  const unline = usePaged<StudentStatisRow>({
     pageSize: RESULT_PAGE_SIZE,
     fetch: (pageNum) => findStudyUnlineCourseStatisList(page(pageNum)),
     rows: listRows,
   })
-  const online = pagedList<StudentStatisRow>({
+  const online = usePaged<StudentStatisRow>({
     pageSize: RESULT_PAGE_SIZE,
     fetch: (pageNum) => findStudyOnlineCourseStatisList(page(pageNum)),
     rows: listRows,

@@ -174,14 +174,17 @@ describe('showing the home', () => {
     })
     await h.getNextLesson()
     expect(h.nextLesson).toBeNull()
-    mocks.findNextLesson.mockRejectedValue(new Error('offline'))
+    // A failed reload keeps the lesson shown and reads as failed, never as no next lesson.
+    mocks.findNextLesson.mockRejectedValue(new RequestFailure('network'))
     mocks.findNextLesson.mockResolvedValueOnce({
       courseId: '1',
       nextStartTime: text(new Date(Date.now() + 60_000)),
     })
     await h.getNextLesson()
+    expect(h.nextFailed).toBe(false)
     await h.getNextLesson()
-    expect(h.nextLesson).toBeNull()
+    expect(h.nextLesson?.courseId).toBe('1')
+    expect(h.nextFailed).toBe(true)
   })
 
   it('a running lesson that ended is no longer shown', async () => {

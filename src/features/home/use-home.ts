@@ -20,6 +20,7 @@ import { findMarkActList } from '@/api/act'
 import { quoted } from '@/api/forms'
 import { findAcceptNoticeList, findCourseWaitAskList, findNewChatCnt } from '@/api/forum'
 import { onLesson } from '@/api/lesson'
+import { attempt } from '@/api/outcome'
 import { reportRequestFailure } from '@/api/request'
 import { findNextLesson, type NextLesson } from '@/api/schedule'
 import type { Course, IdNameCount, LessonRecord } from '@/api/types'
@@ -103,6 +104,9 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
   const time = ref(20000)
   const nextLesson = shallowRef<(NextLesson & { teachers: string }) | null>(null)
   const nowLesson = shallowRef<LessonRecord | null>(null)
+  // The last load of each lesson card failed: it reads as failed, not as no lesson.
+  const nowFailed = ref(false)
+  const nextFailed = ref(false)
   const boutiqueCourses = ref<CourseRow[]>([])
   const hotCourses = ref<CourseRow[]>([])
   const ads = ref<AdvertRecord[]>([])
@@ -125,14 +129,10 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     delay = 0,
   ) {
     const ticket = tickets.take(`counter${id}`)
-    let reply: unknown
-    try {
-      reply = await ask()
-    } catch {
-      return
-    }
-    if (!ticket.claim()) return
-    const num = count(reply)
+    // A failure is shown; the counter keeps its number.
+    const outcome = await attempt(ask)
+    if (!outcome.ok || !ticket.claim()) return
+    const num = count(outcome.value)
     if (delay) timers.later(delay, () => setCounter(id, num))
     else setCounter(id, num)
   }
@@ -187,28 +187,21 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
 
   async function getList(): Promise<void> {
     const ticket = tickets.take('nowLesson')
-    let reply: unknown
-    try {
-      reply = await onLesson()
-    } catch (err) {
-      // What the home showed stays; without this, it would read as no lesson running.
-      reportRequestFailure(err)
-      return
-    }
-    if (!ticket.claim()) return
+    const outcome = await attempt(onLesson)
+    // What the home showed stays; a failure before any reply reads as failed, not as no lesson.
+    nowFailed.value = !outcome.ok
+    if (!outcome.ok || !ticket.claim()) return
+    const reply = outcome.value
     const first = Array.isArray(reply) ? reply[0] : undefined
     nowLesson.value = isRecord(first) ? (first as LessonRecord) : null
   }
 
   async function getNextLesson(): Promise<void> {
     const ticket = tickets.take('nextLesson')
-    let reply: unknown
-    try {
-      reply = await findNextLesson()
-    } catch {
-      reply = null
-    }
-    if (!ticket.claim()) return
+    const outcome = await attempt(findNextLesson)
+    nextFailed.value = !outcome.ok
+    if (!outcome.ok || !ticket.claim()) return
+    const reply = outcome.value
     if (!isRecord(reply)) {
       nextLesson.value = null
       return
@@ -225,28 +218,25 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
   }
 
   async function courseRow(rankType: number, row: typeof hotCourses): Promise<void> {
-    try {
-      const reply = await findCourseListAndSelfInfo({
+    // A failure is shown; the row keeps what it showed.
+    const outcome = await attempt(
+      findCourseListAndSelfInfo({
         page: { pageNum: 1, pageSize: isPad() ? 5 : 3 },
         e: { rankType, statusIds: [1, 2, 3] },
-      })
-      if (isRecord(reply) && Array.isArray(reply.list)) row.value = changeCourseList(reply.list)
-    } catch {
-      // The row keeps what it showed.
-    }
+      }),
+    )
+    const reply = outcome.ok ? outcome.value : null
+    if (isRecord(reply) && Array.isArray(reply.list)) row.value = changeCourseList(reply.list)
   }
 
   const getBoutiqueCourse = () => courseRow(QUALITY, boutiqueCourses)
   const getHotCourse = () => courseRow(HOT, hotCourses)
 
   async function getAd(): Promise<void> {
+    // A failure is shown; the space keeps what it showed.
     const space = async (advertSpaceId: number) => {
-      try {
-        const reply = await findAdvertShow({ advertSpaceId, schoolId: schoolId() })
-        return Array.isArray(reply) ? reply.filter(isRecord) : null
-      } catch {
-        return null
-      }
+      const outcome = await attempt(findAdvertShow({ advertSpaceId, schoolId: schoolId() }))
+      return outcome.ok && Array.isArray(outcome.value) ? outcome.value.filter(isRecord) : null
     }
     // The two school adverts keep their spaces' order whatever order the replies come in.
     await Promise.all([
@@ -275,12 +265,8 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     const link = local.getJSON(K.isToCourse, isRecord)
     const courseId = link ? String(link.courseId ?? '') : ''
     if (!link || !isDecimalId(courseId)) return
-    let reply: unknown
-    try {
-      reply = await findCourseWebDetail(courseId)
-    } catch {
-      return
-    }
+    const outcome = await attempt(findCourseWebDetail(courseId))
+    const reply = outcome.ok ? outcome.value : null
     if (!isRecord(reply)) return
     useCurrentCourse().set(reply)
     if (Number(reply.electiveStatusId) === 1) void router.push({ path: PATH.course, query: { courseId } })
@@ -353,14 +339,12 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
 
   async function getSchoolConfig(): Promise<void> {
     if (!local.has(K.userInfo)) return
-    try {
-      const reply = await findSchoolConfig(schoolId())
-      for (const entry of Array.isArray(reply?.configs) ? reply.configs : []) {
-        if (isRecord(entry) && entry.configType === 'ALLOW_CHAT_TYPE')
-          local.set(K.ALLOW_CHAT_TYPE, String(entry.configValue ?? ''))
-      }
-    } catch {
-      // The earlier value stays.
+    // A failure is shown; the earlier value stays.
+    const outcome = await attempt(findSchoolConfig(schoolId()))
+    const reply = outcome.ok ? outcome.value : null
+    for (const entry of Array.isArray(reply?.configs) ? reply.configs : []) {
+      if (isRecord(entry) && entry.configType === 'ALLOW_CHAT_TYPE')
+        local.set(K.ALLOW_CHAT_TYPE, String(entry.configValue ?? ''))
     }
   }
 
@@ -403,6 +387,8 @@ export function useHome({ router, setCounter, isPad }: HomeOptions) {
     time,
     nextLesson,
     nowLesson,
+    nowFailed,
+    nextFailed,
     boutiqueCourses,
     hotCourses,
     ads,

@@ -382,10 +382,13 @@ describe('the history of the term', () => {
     expect(mocks.findStudyCourseList).toHaveBeenCalledTimes(2)
   })
 
-  it('a failed page ends the list', async () => {
-    mocks.findStudyCourseList.mockRejectedValue(new Error('offline'))
+  it('a failed page is no end of the list: it waits for its retry, which asks for the same page', async () => {
+    mocks.findStudyCourseList.mockRejectedValueOnce(new RequestFailure('network'))
     const { state, getStudyCourseList } = useCourseHistory()
     await getStudyCourseList()
-    expect([state.loading, state.finished]).toEqual([false, true])
+    expect([state.loading, state.finished, state.error]).toEqual([false, false, true])
+    await getStudyCourseList()
+    expect(mocks.findStudyCourseList.mock.calls.map(([b]) => b.pageNum)).toEqual([1, 1])
+    expect(state.error).toBe(false)
   })
 })

@@ -8,6 +8,7 @@ import { closeToast, showLoadingToast, showToast } from 'vant'
 import { findStudyCourseList, findTeachCourseList, type CourseListFilter } from '@/api/course'
 import { onLesson, onLessonTeacher } from '@/api/lesson'
 import { reportRequestFailure } from '@/api/request'
+import { attempt } from '@/api/outcome'
 import type { Course, LessonRecord } from '@/api/types'
 import { $bridge } from '@/platform/bridge'
 import { callOrv } from '@/platform/orv'
@@ -300,6 +301,8 @@ export function useCourseHistory() {
     pageNum: 1,
     loading: false,
     finished: false,
+    /** A page failed: the list offers to ask for it again, and is not at its end. */
+    error: false,
     currAllCourseList: [] as Course[],
     mixedCourseList: [] as Course[],
     spocCourseList: [] as Course[],
@@ -311,19 +314,17 @@ export function useCourseHistory() {
     if (state.finished) return
     userInfo ??= userRecord()
     state.loading = true
-    let reply: unknown
-    try {
-      reply = await findStudyCourseList({
+    const outcome = await attempt(
+      findStudyCourseList({
         pageNum: state.pageNum,
         pageSize: HISTORY_PAGE,
         termId: String(userInfo?.termId ?? ''),
-      })
-    } catch {
-      state.loading = false
-      state.finished = true
-      return
-    }
+      }),
+    )
     state.loading = false
+    state.error = !outcome.ok
+    if (!outcome.ok) return
+    const reply = outcome.value
     state.pageNum++
     const page = Array.isArray(reply) ? reply.filter((c): c is Course => isRecord(c)) : []
     if (page.length < HISTORY_PAGE) state.finished = true

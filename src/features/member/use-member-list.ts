@@ -1,7 +1,8 @@
 // The member and ranking list: nine kinds, each with its title and its one or two requests; in kind
 // 5 a tap on a student opens his statistics for the teacher.
-import { ref } from 'vue'
+import { computed } from 'vue'
 import type { Router } from 'vue-router'
+import { useLoad } from '@/api/outcome'
 import { findCourseElectiveList, findCourseTeamOfSimple } from '@/api/course'
 import { findExcellentStudentListByLesson } from '@/api/schedule'
 import {
@@ -75,52 +76,44 @@ export function useMemberList({ query, props, router }: MemberOptions) {
   const type = Number(pick(query, 'type', props.pType ?? 0))
   const courseType = pick(query, 'courseType', props.pCourseType ?? 0)
   const title = MEMBER_TITLES[type] ?? ''
-  const techList = ref<MemberRow[]>([])
-  const stuList = ref<MemberRow[]>([])
-
   const listOf = (reply: unknown): MemberRow[] => (Array.isArray(reply) ? (reply as MemberRow[]) : [])
   const rows = (reply: unknown): MemberRow[] => listOf((reply as { list?: unknown } | null)?.list)
 
-  async function safely(load: () => Promise<void>): Promise<void> {
-    try {
-      await load()
-    } catch {
-      // Shown by the request layer; the list stays empty.
+  async function students(): Promise<MemberRow[]> {
+    if (type === 1 || type === 2) {
+      const reply = await findExcellentStudentListByCourse({ courseId, num: RANK_NUM })
+      return listOf(type === 1 ? reply?.excellentPerson : reply?.poorPerson)
     }
+    if (type === 3 || type === 4) {
+      if (!lessonId) return []
+      const reply = await findExcellentStudentListByLesson({ courseId, num: RANK_NUM, lessonId })
+      return listOf(type === 3 ? reply?.excellentPerson : reply?.poorPerson)
+    }
+    if (type === 6) {
+      const reply = await findStudentStatisList({ e: { courseId }, page: ALL_PAGE })
+      return rows(reply).map((row) => ({ ...row, scorePer: scorePer(row) }))
+    }
+    if (type === 7) return listOf(await findCourseStudentAskStatis({ e: courseId, page: ALL_PAGE }))
+    if (type === 8) return rows(await findStudentLearnProgress({ e: courseId, page: ALL_PAGE }))
+    return []
   }
 
+  // Both lists of the members come together: one that failed leaves the page failed, never a
+  // course without students.
+  const members = useLoad(async () => {
+    if (!title || !courseId) return { tech: [], stu: [] }
+    if (type !== 0 && type !== 5) return { tech: [], stu: await students() }
+    const [team, stu] = await Promise.all([
+      findCourseTeamOfSimple(courseId),
+      findCourseElectiveList({ statusId: 1, id: courseId }),
+    ])
+    return { tech: listOf(team), stu: listOf(stu) }
+  })
+  const techList = computed(() => members.data.value?.tech ?? [])
+  const stuList = computed(() => members.data.value?.stu ?? [])
+
   async function getData(): Promise<void> {
-    if (!title || !courseId) return
-    if (type === 0 || type === 5) {
-      await Promise.all([
-        safely(async () => {
-          const team = listOf(await findCourseTeamOfSimple(courseId))
-          if (team.length) techList.value = team
-        }),
-        safely(async () => {
-          const students = listOf(await findCourseElectiveList({ statusId: 1, id: courseId }))
-          if (students.length) stuList.value = students
-        }),
-      ])
-      return
-    }
-    await safely(async () => {
-      if (type === 1 || type === 2) {
-        const reply = await findExcellentStudentListByCourse({ courseId, num: RANK_NUM })
-        stuList.value = listOf(type === 1 ? reply?.excellentPerson : reply?.poorPerson)
-      } else if (type === 3 || type === 4) {
-        if (!lessonId) return
-        const reply = await findExcellentStudentListByLesson({ courseId, num: RANK_NUM, lessonId })
-        stuList.value = listOf(type === 3 ? reply?.excellentPerson : reply?.poorPerson)
-      } else if (type === 6) {
-        const reply = await findStudentStatisList({ e: { courseId }, page: ALL_PAGE })
-        stuList.value = rows(reply).map((row) => ({ ...row, scorePer: scorePer(row) }))
-      } else if (type === 7) {
-        stuList.value = listOf(await findCourseStudentAskStatis({ e: courseId, page: ALL_PAGE }))
-      } else if (type === 8) {
-        stuList.value = rows(await findStudentLearnProgress({ e: courseId, page: ALL_PAGE }))
-      }
-    })
+    await members.load()
   }
 
   function toStuStatis(row: MemberRow): void {
@@ -130,5 +123,5 @@ export function useMemberList({ query, props, router }: MemberOptions) {
     void router.push({ path: classroom ? PATH.stuStatis : PATH.stuOnlineStatis, query: { courseId } })
   }
 
-  return { courseId, type, title, isShowTech, techList, stuList, getData, toStuStatis }
+  return { courseId, type, title, isShowTech, techList, stuList, state: members.state, getData, toStuStatis }
 }

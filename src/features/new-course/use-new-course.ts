@@ -5,6 +5,7 @@ import type { Router } from 'vue-router'
 import { showFailToast, showSuccessToast } from 'vant'
 import { editCourse, findLabelByCondition, findSimpleSubjectList, type NewCourseBody } from '@/api/course'
 import { reportRequestFailure } from '@/api/request'
+import { attempt } from '@/api/outcome'
 import type { Id } from '@/api/types'
 import { uploads } from '@/api/upload'
 import { isRecord, local } from '@/platform/storage'
@@ -65,6 +66,7 @@ export function useNewCourse(router: Pick<Router, 'back'>) {
   const steper = ref(0)
   const courseIconBase64 = ref('')
   const creating = ref(false)
+  const levelsFailed = ref(false)
   let imgBlob: Blob | null = null
   const userInfo = local.getJSON(K.userInfo, isRecord)
 
@@ -84,16 +86,17 @@ export function useNewCourse(router: Pick<Router, 'back'>) {
 
   /** Only a reply of exactly one root offers levels; the first is chosen at once. */
   async function loadLevels(): Promise<void> {
-    try {
-      const reply = await findLabelByCondition({ name: 'education' })
-      const roots = Array.isArray(reply?.list) ? reply.list : []
-      if (roots.length !== 1) return
-      const children = roots[0]!.childList
-      labs.value = Array.isArray(children) ? children.filter(isLevel) : []
-      if (labs.value.length) labelId.value = labs.value[0]!.labelId
-    } catch (err) {
-      reportRequestFailure(err)
-    }
+    levelsFailed.value = false
+    const outcome = await attempt(findLabelByCondition({ name: 'education' }))
+    // A failure is shown and reads as failed, not as no levels to choose.
+    levelsFailed.value = !outcome.ok
+    if (!outcome.ok) return
+    const reply = outcome.value
+    const roots = Array.isArray(reply?.list) ? reply.list : []
+    if (roots.length !== 1) return
+    const children = roots[0]!.childList
+    labs.value = Array.isArray(children) ? children.filter(isLevel) : []
+    if (labs.value.length) labelId.value = labs.value[0]!.labelId
   }
 
   function choiceSubject(chosen: Subject): void {
@@ -175,6 +178,7 @@ export function useNewCourse(router: Pick<Router, 'back'>) {
     info,
     subject,
     labs,
+    levelsFailed,
     labelId,
     steper,
     courseIconBase64,

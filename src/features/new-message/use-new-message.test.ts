@@ -9,6 +9,7 @@ import { chatEntries, getDateStr, getMessageData, useNewMessage } from './use-ne
 const mocks = vi.hoisted(() => ({
   findNewChatCnt: vi.fn(),
   findCourseWebDetail: vi.fn(),
+  showToast: vi.fn(),
   showLoadingToast: vi.fn(),
   showFailToast: vi.fn(),
   closeToast: vi.fn(),
@@ -16,6 +17,7 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/api/forum', () => ({ findNewChatCnt: mocks.findNewChatCnt }))
 vi.mock('@/api/course', () => ({ findCourseWebDetail: mocks.findCourseWebDetail }))
 vi.mock('vant', () => ({
+  showToast: mocks.showToast,
   showLoadingToast: mocks.showLoadingToast,
   showFailToast: mocks.showFailToast,
   closeToast: mocks.closeToast,
@@ -98,6 +100,9 @@ describe('loading', () => {
     mocks.findNewChatCnt.mockRejectedValueOnce(new RequestFailure('network'))
     await m.getData()
     expect(m.list).toHaveLength(2)
+    // Shown, and the list counts as failed: with no rows it is no list without messages.
+    expect(mocks.showToast).toHaveBeenCalledTimes(1)
+    expect(m.state).toBe('error')
   })
 
   it('a phone reloads on every chat frame until its screen ends; other frames load nothing', async () => {

@@ -2,6 +2,7 @@
 // course-chat frame while the screen lives (a phone's only), and a row opening that course's chat:
 // the course page's chat tab on a phone, the chat pane beside the list on a pad.
 import { reactive, ref, shallowRef } from 'vue'
+import { attempt, type LoadState } from '@/api/outcome'
 import { closeToast, showFailToast, showLoadingToast } from 'vant'
 import dayjs from 'dayjs'
 import { findCourseWebDetail } from '@/api/course'
@@ -77,20 +78,21 @@ export function useNewMessage(options: NewMessageOptions) {
   const list = ref<ChatEntry[]>([])
   const course = shallowRef<Course | null>(null)
   const messageCnt = ref(0)
+  /** The list's load: a failed one is no list without messages. */
+  const state = ref<LoadState>('idle')
   const loads = latest()
   const choosing = latest()
   let pending = false
 
   async function getData(): Promise<void> {
     const ticket = loads.take()
-    let reply: unknown
-    try {
-      reply = await findNewChatCnt()
-    } catch {
-      // Shown by the request layer; the rows stay.
-      return
-    }
+    state.value = 'loading'
+    // A failure is shown; the rows stay.
+    const outcome = await attempt(findNewChatCnt())
     if (!ticket.isCurrent()) return
+    state.value = outcome.ok ? 'done' : 'error'
+    if (!outcome.ok) return
+    const reply = outcome.value
     const entries = chatEntries(reply)
     if (!entries.length) return
     for (const entry of entries) entry.isChoice = false
@@ -156,5 +158,5 @@ export function useNewMessage(options: NewMessageOptions) {
     pending = false
   }
 
-  return reactive({ list, course, messageCnt, getData, toMessage, dispose })
+  return reactive({ list, course, messageCnt, state, getData, toMessage, dispose })
 }

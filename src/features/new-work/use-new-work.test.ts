@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { RequestFailure } from '@/api/request'
+import { layerRefusal } from '@/api/test-transport'
 import { local } from '@/platform/storage'
 import { courseEntries, prepareDates, useNewWork, workKind, type HandToList } from './use-new-work'
 
@@ -143,11 +144,12 @@ describe('starting', () => {
   })
 
   it.each([
-    ['a server refusal', { code: 500, message: 'x' }],
+    ['a server refusal', 'refusal'],
     ['a time-out', new RequestFailure('timeout')],
   ])(
     'after %s the marks are clear and the filters as the start left them; asking again works',
-    async (_, err) => {
+    async (_, failure) => {
+      const err = failure === 'refusal' ? await layerRefusal() : failure
       mocks.findCourseByStudentAct.mockRejectedValueOnce(err)
       mocks.findLessonDataByActParam.mockRejectedValueOnce(err)
       const { w, hand } = setup()
@@ -157,9 +159,12 @@ describe('starting', () => {
       expect(w.choiceCourseArr).toHaveLength(1)
       expect(w.choiceTimeArr).toHaveLength(1)
       expect(hand.mock.lastCall![0]).toEqual([])
+      // A failed load is no list without work.
+      expect(w.dateState).toBe('error')
       await w.init(1)
       expect(w.choiceCourseArr).toHaveLength(3)
       expect(w.dates).toHaveLength(2)
+      expect(w.dateState).toBe('done')
     },
   )
 })
@@ -198,7 +203,7 @@ describe('choices', () => {
     await flushPromises()
     expect(w.dates).toEqual([])
     expect(w.getDateDataing).toBe(true)
-    own.fail({ code: 500 })
+    own.fail(new RequestFailure('http', 500))
     await flushPromises()
     expect(w.getDateDataing).toBe(false)
   })

@@ -2,6 +2,7 @@
 // date groups it hands to the list of all courses. Each request is numbered, so only the reply to
 // the newest start or choice lands, and a failed one leaves nothing marked as under way.
 import { nextTick, reactive, ref, shallowRef } from 'vue'
+import { attempt, type LoadState } from '@/api/outcome'
 import { findCourseByStudentAct } from '@/api/course'
 import { findLessonDataByActParam } from '@/api/schedule'
 import type { Act } from '@/api/types'
@@ -135,6 +136,8 @@ export function useNewWork(options: NewWorkOptions) {
   const dates = shallowRef<WorkDate[]>([])
   const getCourseDataing = ref(false)
   const getDateDataing = ref(false)
+  /** The dates' load: a failed one is no list without work. */
+  const dateState = ref<LoadState>('idle')
   const nowItem = shallowRef<Act | null>(null)
   const showActDetail = ref(false)
   const courseRound = latest()
@@ -147,17 +150,12 @@ export function useNewWork(options: NewWorkOptions) {
     const ticket = courseRound.take()
     getCourseDataing.value = true
     choiceCourseArr.value = [allCourses()]
-    let reply: unknown
-    try {
-      reply = await findCourseByStudentAct({ ...req.value })
-    } catch {
-      // Shown by the request layer; the filter stays "全部课程" alone.
-      return
-    } finally {
-      if (ticket.isCurrent()) getCourseDataing.value = false
-    }
+    // A failure is shown; the filter stays "全部课程" alone.
+    const outcome = await attempt(findCourseByStudentAct({ ...req.value }))
     if (!ticket.isCurrent()) return
-    const entries = courseEntries(reply)
+    getCourseDataing.value = false
+    if (!outcome.ok) return
+    const entries = courseEntries(outcome.value)
     choiceCourseArr.value = entries
     if (entries.length > 1) options.hand(dates.value, entries, req.value, chosenId())
   }
@@ -168,25 +166,26 @@ export function useNewWork(options: NewWorkOptions) {
     dates.value = []
     choiceTimeArr.value = [allTimes()]
     const { onlyShowNotAnswer, newMark, contentTypes, actTypes } = req.value
-    let reply: unknown
-    try {
-      reply = await findLessonDataByActParam({
+    dateState.value = 'loading'
+    const outcome = await attempt(
+      findLessonDataByActParam({
         onlyShowNotAnswer,
         newMark,
         contentTypes: [...contentTypes],
         courseId: courseId === '0' ? 0 : courseId,
         ...(actTypes ? { actTypes: [...actTypes] } : {}),
         statusIds: [...statusIds],
-      })
-    } catch {
-      // The list must not keep showing another choice's groups under this one.
-      if (ticket.isCurrent()) options.hand([], choiceCourseArr.value, req.value, courseId)
-      return
-    } finally {
-      if (ticket.isCurrent()) getDateDataing.value = false
-    }
+      }),
+    )
     if (!ticket.isCurrent()) return
-    const groups = prepareDates(reply)
+    getDateDataing.value = false
+    dateState.value = outcome.ok ? 'done' : 'error'
+    if (!outcome.ok) {
+      // The list must not keep showing another choice's groups under this one.
+      options.hand([], choiceCourseArr.value, req.value, courseId)
+      return
+    }
+    const groups = prepareDates(outcome.value)
     choiceTimeArr.value = [allTimes(), ...groups.map((g, i) => ({ text: g.lessonDate, value: i + 1 }))]
     dates.value = groups
     options.hand(groups, choiceCourseArr.value, req.value, courseId)
@@ -259,6 +258,8 @@ export function useNewWork(options: NewWorkOptions) {
     dates,
     getCourseDataing,
     getDateDataing,
+    dateState,
+    retryDates: () => findDate(chosenId()),
     nowItem,
     showActDetail,
     init,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/request'
 import type { Notice } from '@/api/types'
 import { NOTICE_LIST_PAGE_SIZE, tabOf, useNoticeList } from './notice-list'
 
@@ -69,7 +70,7 @@ describe('useNoticeList', () => {
   it('keeps rows and page after a failure and asks the same page again', async () => {
     mocks.findAcceptNoticeList
       .mockResolvedValueOnce(pageOf(Array.from({ length: 50 }, (_, i) => notice(i + 1, 28000))))
-      .mockRejectedValueOnce(new Error('down'))
+      .mockRejectedValueOnce(new RequestFailure('network'))
       .mockResolvedValueOnce(pageOf([]))
     const l = useNoticeList()
     await l.init()

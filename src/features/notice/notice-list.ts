@@ -1,6 +1,7 @@
 // The notice list: one paged query sorted into the system, school and course tabs by the first
 // target, unread counters, and the reads that reach it from a detail shown elsewhere.
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import { attempt } from '@/api/outcome'
 import { findAcceptNoticeList } from '@/api/forum'
 import type { Id, Notice } from '@/api/types'
 import { NOTICE_STATUS, NOTICE_TARGET } from '@/utils/codes'
@@ -49,24 +50,26 @@ export function useNoticeList() {
     if (state.value === 'loading') return
     const ticket = round.current()
     state.value = 'loading'
-    try {
-      const reply = await findAcceptNoticeList({
+    const outcome = await attempt(
+      findAcceptNoticeList({
         e: { statusIds: [NOTICE_STATUS.read, NOTICE_STATUS.unread] },
         page: { pageNum, pageSize: NOTICE_LIST_PAGE_SIZE },
-      })
-      if (!ticket.isCurrent()) return
-      const page = reply?.list
-      if (!Array.isArray(page)) {
-        state.value = 'done'
-        return
-      }
-      pageNum += 1
-      reloadList(page)
-      state.value = page.length < NOTICE_LIST_PAGE_SIZE ? 'done' : 'idle'
-    } catch {
-      // Shown by the request layer; the rows and the page stay, the list offers to load again.
-      if (ticket.isCurrent()) state.value = 'error'
+      }),
+    )
+    if (!ticket.isCurrent()) return
+    if (!outcome.ok) {
+      // Shown; the rows and the page stay, the list offers to load again.
+      state.value = 'error'
+      return
     }
+    const page = outcome.value?.list
+    if (!Array.isArray(page)) {
+      state.value = 'done'
+      return
+    }
+    pageNum += 1
+    reloadList(page)
+    state.value = page.length < NOTICE_LIST_PAGE_SIZE ? 'done' : 'idle'
   }
 
   function init(): Promise<void> {

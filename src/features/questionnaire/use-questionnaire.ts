@@ -11,7 +11,8 @@ import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { E } from '@/utils/bus'
 import { ACT_STATUS } from '@/utils/codes'
-import { listRows, pagedList } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
+import { usePaged } from '@/api/outcome'
 import { PATH } from '@/utils/paths'
 
 export const QUESTIONNAIRE_PAGE_SIZE = 50
@@ -44,7 +45,7 @@ export const questionnaireAct = (detail: unknown): Act =>
   ({ content: detail, statusId: ACT_STATUS.running, actId: 0 }) as unknown as Act
 
 function list(type: number) {
-  return pagedList<QuestionnaireRow>({
+  return usePaged<QuestionnaireRow>({
     pageSize: QUESTIONNAIRE_PAGE_SIZE,
     fetch: (pageNum) => findQuestionnaireList({ type, page: { pageNum, pageSize: QUESTIONNAIRE_PAGE_SIZE } }),
     rows: (reply) => listRows<unknown>(reply)?.filter(isRow) ?? null,

@@ -3,6 +3,8 @@ import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import { dragLeft, playerAddress, playWay, useRecordings } from './use-recordings'
 
+import { RequestFailure } from '@/api/request'
+
 const mocks = vi.hoisted(() => ({ calls: [] as string[], findLessonStreamList: vi.fn() }))
 vi.mock('@/api/schedule', () => ({ findLessonStreamList: mocks.findLessonStreamList }))
 vi.mock('@/platform/bridge', () => ({
@@ -61,6 +63,19 @@ describe('tapping a recording', () => {
     const { r } = setup()
     await r.getList()
     expect(mocks.findLessonStreamList).toHaveBeenCalledWith({ lessonIds: ['6001'], streamType: 2 })
+    expect(r.dataList.value).toHaveLength(1)
+  })
+
+  it('a failed load is shown and is no lesson without recordings; its retry lists them', async () => {
+    mocks.findLessonStreamList
+      .mockRejectedValueOnce(new RequestFailure('timeout'))
+      .mockResolvedValueOnce([{ url: 'rtsp://h/a' }])
+    const { r } = setup()
+    await r.getList()
+    expect(r.state.value).toBe('error')
+    expect(r.loaded.value).toBe(false)
+    await r.getList()
+    expect(r.state.value).toBe('done')
     expect(r.dataList.value).toHaveLength(1)
   })
 

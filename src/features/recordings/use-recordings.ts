@@ -2,8 +2,9 @@
 // the host's own player a second later, a playlist plays in the page's floating box in the
 // mini-program hosts, and anything else opens the player screen. One start waits at a time: a new
 // tap or leaving the list cancels it.
-import { nextTick, ref } from 'vue'
+import { computed, nextTick, ref } from 'vue'
 import type { Router } from 'vue-router'
+import { useLoad } from '@/api/outcome'
 import { findLessonStreamList } from '@/api/schedule'
 import { $bridge } from '@/platform/bridge'
 import { isMiniProgram } from '@/platform/host'
@@ -47,20 +48,17 @@ export function useRecordings({ lessonId, router, phoneType }: RecordingsOptions
   const dataList = ref<StreamRecord[]>([])
   const WXFSLive = ref(false)
   const liveSrc = ref('')
-  const loaded = ref(false)
   let pending: ReturnType<typeof setTimeout> | undefined
   let gone = false
+  // A failed load is shown with its retry, never as a lesson without recordings.
+  const records = useLoad(() => findLessonStreamList({ lessonIds: [lessonId], streamType: RECORDED_STREAMS }))
+  const loaded = computed(() => records.state.value === 'done')
 
   async function getList(): Promise<void> {
-    try {
-      const reply = await findLessonStreamList({ lessonIds: [lessonId], streamType: RECORDED_STREAMS })
-      if (!gone && Array.isArray(reply) && reply.length)
-        dataList.value = reply.filter((r) => typeof r === 'object' && r !== null)
-    } catch {
-      // The list stays empty with its placeholder.
-    } finally {
-      loaded.value = true
-    }
+    if (!(await records.load()) || gone) return
+    const reply = records.data.value
+    if (Array.isArray(reply) && reply.length)
+      dataList.value = reply.filter((r) => typeof r === 'object' && r !== null)
   }
 
   function cancelStart(): void {
@@ -104,7 +102,18 @@ export function useRecordings({ lessonId, router, phoneType }: RecordingsOptions
     stopPlayers()
   }
 
-  return { inWXFS, dataList, WXFSLive, liveSrc, loaded, getList, luBoClick, closeInPage, leave }
+  return {
+    inWXFS,
+    dataList,
+    WXFSLive,
+    liveSrc,
+    loaded,
+    state: records.state,
+    getList,
+    luBoClick,
+    closeInPage,
+    leave,
+  }
 }
 
 /** The left edge of a dragged box: the finger's x less its offset, kept inside the page. */

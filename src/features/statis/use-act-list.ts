@@ -11,12 +11,12 @@ import {
   findHotActByCourseChapter,
   findMarkActListByCourseChapter,
 } from '@/api/act'
-import { reportRequestFailure } from '@/api/request'
 import type { Act } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { useCurrentCourse } from '@/shell/current'
-import { pagedList, listRows } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
+import { usePaged } from '@/api/outcome'
 import { PATH } from '@/utils/paths'
 
 export const ACT_PAGE_SIZE = 20
@@ -126,16 +126,9 @@ export function useActList(params: ActListParams, { router, isPad }: { router: R
   const title = listTitle(params)
   const fetch = fetcher(params, courseId)
   const paged = params.type === 0 || params.type === 1
-  const list = pagedList<Act>({
+  const list = usePaged<Act>({
     pageSize: paged ? ACT_PAGE_SIZE : ALL_AT_ONCE,
-    fetch: async (pageNum) => {
-      try {
-        return await (fetch ?? (() => Promise.resolve(null)))(pageNum)
-      } catch (err) {
-        reportRequestFailure(err)
-        throw err
-      }
-    },
+    fetch: (pageNum) => (fetch ?? (() => Promise.resolve(null)))(pageNum),
     rows: (reply) => listRows<Act>(reply)?.filter(isRecord) ?? null,
     ends: paged ? undefined : () => true,
   })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
+import { RequestFailure } from '@/api/request'
 
 const m = vi.hoisted(() => ({ chapters: vi.fn(), fallible: vi.fn(), hot: vi.fn() }))
 vi.mock('@/api/statis', () => ({ findCourseChapterStatis: m.chapters }))
@@ -55,11 +56,12 @@ describe('the chapter list', () => {
     expect(r.push).toHaveBeenCalledTimes(3)
   })
 
-  it('a failed request leaves it empty', async () => {
-    m.chapters.mockRejectedValueOnce(new Error('500'))
+  it('a failed request leaves it empty and failed, not a course without chapters', async () => {
+    m.chapters.mockRejectedValueOnce(new RequestFailure('http', 500))
     const c = useChapterList({ router: router() })
     await c.getData()
     expect(c.list.value).toEqual([])
+    expect(c.state.value).toBe('error')
   })
 })
 
@@ -78,11 +80,12 @@ describe('the chapter statistics', () => {
 
   it('a failed most-missed list leaves the hot one shown', async () => {
     local.setJSON(K.chapter, chapter)
-    m.fallible.mockRejectedValueOnce(new Error('500'))
+    m.fallible.mockRejectedValueOnce(new RequestFailure('http', 500))
     const c = useChapterStatis({ router: router(), isPad: false })
     c.init()
     await vi.waitFor(() => expect(c.questionList.value[1]).toHaveLength(5))
     expect(c.questionList.value[0]).toBeNull()
+    expect(c.questionStates.value).toEqual(['error', 'done'])
   })
 
   it.each([[null], ['{"chapterName":"x"}'], ['[']])(

@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { findFallibleActByCourseChapter, findHotActByCourseChapter } from '@/api/act'
-import { reportRequestFailure } from '@/api/request'
+import { attempt, type LoadState } from '@/api/outcome'
 import { findCourseChapterStatis } from '@/api/statis'
 import type { Act } from '@/api/types'
 import { isRecord, local } from '@/platform/storage'
@@ -30,21 +30,20 @@ const courseIdNow = () => String(useCurrentCourse().get()?.courseId ?? '')
 export function useChapterList({ router }: { router: Router }) {
   const courseId = courseIdNow()
   const list = ref<ChapterRow[]>([])
+  /** A failed load is shown with its retry, never as a course without chapters. */
+  const state = ref<LoadState>('idle')
   const guard = latest()
 
   async function getData(): Promise<void> {
     const ticket = guard.take()
-    try {
-      const reply = await findCourseChapterStatis({
-        e: courseId,
-        page: { pageNum: 1, pageSize: ALL_CHAPTERS },
-      })
-      const rows = chapterRows(reply)
-      if (ticket.isCurrent() && rows) list.value = rows
-    } catch (err) {
-      // Reported by the request layer; the list stays empty until the next visit.
-      reportRequestFailure(err)
-    }
+    state.value = 'loading'
+    const outcome = await attempt(
+      findCourseChapterStatis({ e: courseId, page: { pageNum: 1, pageSize: ALL_CHAPTERS } }),
+    )
+    if (!ticket.isCurrent()) return
+    state.value = outcome.ok ? 'done' : 'error'
+    const rows = outcome.ok ? chapterRows(outcome.value) : null
+    if (rows) list.value = rows
   }
 
   // The cell reports a tap on its right part as a tap on the whole cell as well, right after.
@@ -66,7 +65,7 @@ export function useChapterList({ router }: { router: Router }) {
     void router.push({ path: PATH.statisActList, query: { type: '3', chapterId: String(row.chapterId) } })
   }
 
-  return { courseId, list, getData, toChapter, doOther, stop: () => guard.drop() }
+  return { courseId, list, state, getData, toChapter, doOther, stop: () => guard.drop() }
 }
 
 export function useChapterStatis({ router, isPad }: { router: Router; isPad: boolean }) {
@@ -76,6 +75,8 @@ export function useChapterStatis({ router, isPad }: { router: Router; isPad: boo
   const actOption = shallowRef<ChartOption | null>(chapter ? chapterActOption(chapter) : null)
   /** Each tab: its rows once a reply with a list came, null before (or after a failure). */
   const questionList = ref<[Act[] | null, Act[] | null]>([null, null])
+  /** Each tab's load: a failed one is no chapter without activities. */
+  const questionStates = ref<[LoadState, LoadState]>(['idle', 'idle'])
   const opener = useActOpener({ router, isPad, courseId })
   const guard = latest()
 
@@ -86,14 +87,14 @@ export function useChapterStatis({ router, isPad }: { router: Router; isPad: boo
       e: { chapterId: String(chapter.chapterId), courseId },
       page: { pageNum: 1, pageSize: CARD_SIZE },
     }
-    try {
-      const reply = await (index === 0 ? findFallibleActByCourseChapter : findHotActByCourseChapter)(body)
-      const rows = isRecord(reply) && Array.isArray(reply.list) ? reply.list : null
-      if (ticket.isCurrent() && rows)
-        questionList.value[index] = (rows.filter(isRecord) as Act[]).slice(0, CARD_SIZE)
-    } catch (err) {
-      reportRequestFailure(err)
-    }
+    const outcome = await attempt(
+      (index === 0 ? findFallibleActByCourseChapter : findHotActByCourseChapter)(body),
+    )
+    if (!ticket.isCurrent()) return
+    questionStates.value[index] = outcome.ok ? 'done' : 'error'
+    const reply = outcome.ok ? outcome.value : null
+    const rows = isRecord(reply) && Array.isArray(reply.list) ? reply.list : null
+    if (rows) questionList.value[index] = (rows.filter(isRecord) as Act[]).slice(0, CARD_SIZE)
   }
 
   function init(): void {
@@ -117,6 +118,8 @@ export function useChapterStatis({ router, isPad }: { router: Router; isPad: boo
     problem,
     actOption,
     questionList,
+    questionStates,
+    getQuestions,
     popupAct: opener.popupAct,
     init,
     toMore,

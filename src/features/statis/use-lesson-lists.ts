@@ -1,10 +1,10 @@
 // The per-lesson lists behind a classroom course's figures (scores, notes, submissions), each the
 // signed-in user's own or, for a teacher, one student's; and the course questions by pages of 20.
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { quoted } from '@/api/forms'
 import { findAskList, findCourseWaitAskList, findMyAskList } from '@/api/forum'
-import { reportRequestFailure } from '@/api/request'
+import { attempt, type LoadState } from '@/api/outcome'
 import {
   findCourseStudentLessonNoteStatis,
   findCourseStudentLessonScoreStatis,
@@ -22,7 +22,8 @@ import { K } from '@/platform/storage-keys'
 import { useCurrentCourse } from '@/shell/current'
 import { ASK_PUBLIC_TYPE } from '@/utils/codes'
 import { latest } from '@/utils/latest'
-import { listRows, pagedList } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
+import { usePaged } from '@/api/outcome'
 import { PATH } from '@/utils/paths'
 import { isGiven, lessonRate, sortLessons } from './lesson-rows'
 
@@ -62,23 +63,22 @@ export function detailRows(kind: DetailKind, reply: unknown): DetailRow[] | null
 
 export function useLessonDetail(kind: DetailKind, personId: string) {
   const list = shallowRef<DetailRow[]>([])
+  /** A failed load is shown with its retry, never as no lessons. */
+  const state = ref<LoadState>('idle')
   const guard = latest()
 
   async function getData(): Promise<void> {
     const ticket = guard.take()
-    let reply: unknown
-    try {
-      reply = await detailCall(kind, currentCourseId(), personId)
-    } catch (err) {
-      // Reported by the request layer; the list stays as it was.
-      reportRequestFailure(err)
-      return
-    }
-    const rows = detailRows(kind, reply)
-    if (rows && ticket.isCurrent()) list.value = rows
+    state.value = 'loading'
+    // A failure is shown; the list stays as it was.
+    const outcome = await attempt(detailCall(kind, currentCourseId(), personId))
+    if (!ticket.isCurrent()) return
+    state.value = outcome.ok ? 'done' : 'error'
+    const rows = outcome.ok ? detailRows(kind, outcome.value) : null
+    if (rows) list.value = rows
   }
 
-  return { list, getData, stop: () => guard.drop() }
+  return { list, state, getData, stop: () => guard.drop() }
 }
 
 /** Where a notes row leads: the lesson's note screen, except in a teacher's view of one student. */
@@ -117,17 +117,9 @@ export function askPage(mode: AskMode, courseId: string, personId: string, pageN
 export function useOutQuestions(personId: string, isTech: boolean, router: Router) {
   const courseId = currentCourseId()
   const mode = askMode(personId, isTech)
-  const paged = pagedList<AskRecord>({
+  const paged = usePaged<AskRecord>({
     pageSize: ASK_PAGE_SIZE,
-    fetch: async (pageNum) => {
-      try {
-        return await askPage(mode, courseId, personId, pageNum)
-      } catch (err) {
-        // Shown once here; the list then offers its retry.
-        reportRequestFailure(err)
-        throw err
-      }
-    },
+    fetch: (pageNum) => askPage(mode, courseId, personId, pageNum),
     rows: (reply) => {
       const rows = listRows<unknown>(reply)
       return rows && (rows.filter(isRecord) as AskRecord[])

@@ -1,8 +1,8 @@
 // The lessons of a classroom course with their rates, oldest first; a tapped lesson is stored
 // for the screens it opens and leads to its statistics.
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
-import { reportRequestFailure } from '@/api/request'
+import { attempt, type LoadState } from '@/api/outcome'
 import { findCourseLessonStatis, type LessonStatisRow } from '@/api/statis'
 import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
@@ -25,19 +25,18 @@ export function lessonRows(reply: unknown): LessonRow[] | null {
 
 export function useLessonStatisList(courseId: string, allCnt: string, router: Router) {
   const list = shallowRef<LessonRow[]>([])
+  /** A failed load is shown with its retry, never as no lessons. */
+  const state = ref<LoadState>('idle')
   const guard = latest()
 
   async function getData(): Promise<void> {
     const ticket = guard.take()
-    let reply: unknown
-    try {
-      reply = await findCourseLessonStatis({ courseId })
-    } catch (err) {
-      reportRequestFailure(err)
-      return
-    }
-    const rows = lessonRows(reply)
-    if (rows && ticket.isCurrent()) list.value = rows
+    state.value = 'loading'
+    const outcome = await attempt(findCourseLessonStatis({ courseId }))
+    if (!ticket.isCurrent()) return
+    state.value = outcome.ok ? 'done' : 'error'
+    const rows = outcome.ok ? lessonRows(outcome.value) : null
+    if (rows) list.value = rows
   }
 
   function toLesson(row: LessonRow): void {
@@ -48,5 +47,5 @@ export function useLessonStatisList(courseId: string, allCnt: string, router: Ro
     })
   }
 
-  return { list, getData, toLesson, stop: () => guard.drop() }
+  return { list, state, getData, toLesson, stop: () => guard.drop() }
 }

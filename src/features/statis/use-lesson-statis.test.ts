@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { flushPromises } from '@vue/test-utils'
+import { RequestFailure } from '@/api/request'
 
 const m = vi.hoisted(() => ({ one: vi.fn(), ranking: vi.fn(), lessons: vi.fn() }))
 vi.mock('@/api/statis', () => ({ findOneCourseLessonStatis: m.one, findCourseLessonStatis: m.lessons }))
@@ -58,9 +59,11 @@ describe('lesson statistics', () => {
 
   it('on a pad hands the popup the figures as properties and keeps what shows when a call fails', async () => {
     m.one.mockResolvedValue(reply)
-    m.ranking.mockRejectedValue(new Error('down'))
+    m.ranking.mockRejectedValue(new RequestFailure('network'))
     const l = useLessonStatis(params, { router: router(), isPad: true })
     await l.getData()
+    // The rankings failed, which is no lesson without students; the figures stand.
+    expect([l.statisState.value, l.rankState.value]).toEqual(['done', 'error'])
     l.getMore(1)
     expect(l.signInPopup.value).toBe(true)
     expect(l.signInProps()).toEqual({

@@ -2,7 +2,7 @@
 // drill-downs (the sign-in list waits for the figures it is handed).
 import { ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
-import { reportRequestFailure } from '@/api/request'
+import { attempt, type LoadState } from '@/api/outcome'
 import { findExcellentStudentListByLesson } from '@/api/schedule'
 import { findOneCourseLessonStatis, type OneLessonStatis } from '@/api/statis'
 import { isRecord } from '@/platform/storage'
@@ -41,10 +41,17 @@ export function useLessonStatis(params: LessonParams, { router, isPad }: { route
   const signInPopup = ref(false)
   const memberPopup = ref<3 | 4 | null>(null)
   const guard = latest()
+  // Each load's state: a failed one is no lesson without figures or students.
+  const statisState = ref<LoadState>('idle')
+  const rankState = ref<LoadState>('idle')
 
   async function getStatis(isCurrent: () => boolean): Promise<void> {
-    const reply = await findOneCourseLessonStatis(params.lessonId)
-    if (!isCurrent() || !isRecord(reply)) return
+    statisState.value = 'loading'
+    const outcome = await attempt(findOneCourseLessonStatis(params.lessonId))
+    if (!isCurrent()) return
+    statisState.value = outcome.ok ? 'done' : 'error'
+    const reply = outcome.ok ? outcome.value : null
+    if (!isRecord(reply)) return
     statis.value = reply as OneLessonStatis
     const charts = lessonCharts(statis.value)
     signChart.value = charts.sign
@@ -52,12 +59,18 @@ export function useLessonStatis(params: LessonParams, { router, isPad }: { route
   }
 
   async function getRanking(isCurrent: () => boolean): Promise<void> {
-    const reply = await findExcellentStudentListByLesson({
-      courseId: params.courseId,
-      lessonId: params.lessonId,
-      num: CARD_SIZE,
-    })
-    if (!isCurrent() || !isRecord(reply)) return
+    rankState.value = 'loading'
+    const outcome = await attempt(
+      findExcellentStudentListByLesson({
+        courseId: params.courseId,
+        lessonId: params.lessonId,
+        num: CARD_SIZE,
+      }),
+    )
+    if (!isCurrent()) return
+    rankState.value = outcome.ok ? 'done' : 'error'
+    const reply = outcome.ok ? outcome.value : null
+    if (!isRecord(reply)) return
     stuList.value = [rowsOf(reply.excellentPerson), rowsOf(reply.poorPerson)]
   }
 
@@ -65,11 +78,7 @@ export function useLessonStatis(params: LessonParams, { router, isPad }: { route
     const ticket = guard.take()
     const isCurrent = () => ticket.isCurrent()
     // Both at once; a failure of one keeps what the other shows.
-    return Promise.all(
-      [getStatis(isCurrent), getRanking(isCurrent)].map((p) =>
-        p.catch((err) => void reportRequestFailure(err)),
-      ),
-    )
+    return Promise.all([getStatis(isCurrent), getRanking(isCurrent)])
   }
 
   function getMore(kind: number): void {
@@ -101,6 +110,8 @@ export function useLessonStatis(params: LessonParams, { router, isPad }: { route
     actChart,
     signInPopup,
     memberPopup,
+    statisState,
+    rankState,
     getData,
     getMore,
     signInProps,

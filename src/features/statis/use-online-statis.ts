@@ -5,6 +5,7 @@ import { ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { showFailToast } from 'vant'
 import { reportRequestFailure } from '@/api/request'
+import { attempt, type LoadState } from '@/api/outcome'
 import { findStudentNewOverAct } from '@/api/act'
 import {
   findStudentCourseChapterStatis,
@@ -104,23 +105,27 @@ export function useOnlineStatis({ router, isPad }: OnlineStatisOptions) {
     return Promise.all([loadChapters(refresh), loadCourse(refresh)])
   }
 
+  /** The papers' load: a failed one is no course without papers. */
+  const paperState = ref<LoadState>('idle')
+
   async function getNearPaper(): Promise<void> {
     if (loadingPaper.value) return
     loadingPaper.value = true
-    try {
-      const reply = await findStudentNewOverAct({
+    paperState.value = 'loading'
+    // A failure is shown; the list stays as it was.
+    const outcome = await attempt(
+      findStudentNewOverAct({
         page: { pageNum, pageSize: PAPER_PAGE_SIZE },
         e: { courseId, contentTypes: [CONTENT_TYPE.paper] },
-      })
-      const list = Array.isArray(reply?.list) ? reply.list : null
-      finishPaper.value = !list || list.length < PAPER_PAGE_SIZE
-      if (list) testList.value = list.filter((item) => typeof item?.act === 'object' && item.act !== null)
-    } catch (err) {
-      reportRequestFailure(err)
-      // Reported by the request layer; the list stays as it was.
-    } finally {
-      loadingPaper.value = false
-    }
+      }),
+    )
+    loadingPaper.value = false
+    paperState.value = outcome.ok ? 'done' : 'error'
+    if (!outcome.ok) return
+    const reply = outcome.value
+    const list = Array.isArray(reply?.list) ? reply.list : null
+    finishPaper.value = !list || list.length < PAPER_PAGE_SIZE
+    if (list) testList.value = list.filter((item) => typeof item?.act === 'object' && item.act !== null)
   }
 
   /** A paper opens in its result view; the list's own record keeps its status. */
@@ -153,6 +158,7 @@ export function useOnlineStatis({ router, isPad }: OnlineStatisOptions) {
     scoreOption,
     timeOption,
     testList,
+    paperState,
     loadingPaper,
     finishPaper,
     loading,

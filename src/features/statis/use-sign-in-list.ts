@@ -2,6 +2,7 @@
 // teacher, every student of one lesson) and the teacher's changes of one row or of chosen rows.
 // A failed change reloads nothing: rows, choices and edit mode stay for another try.
 import { ref, shallowRef } from 'vue'
+import { attempt, type LoadState } from '@/api/outcome'
 import { quoted } from '@/api/forms'
 import { findCourseElectiveList } from '@/api/course'
 import { reportRequestFailure } from '@/api/request'
@@ -85,6 +86,8 @@ export function useSignInList(params: SignInParams, isTech: boolean) {
   const showSignType = ref(false)
   const changeItem = shallowRef<SignInRow | null>(null)
   const sending = ref(false)
+  /** A failed load is shown with its retry, never as no sign-ins. */
+  const state = ref<LoadState>('idle')
   const guard = latest()
 
   function show(rows: SignInRow[]): void {
@@ -127,17 +130,17 @@ export function useSignInList(params: SignInParams, isTech: boolean) {
   async function getData(): Promise<void> {
     isEditing.value = false
     const ticket = guard.take()
-    try {
+    state.value = 'loading'
+    // A failure is shown; the rows shown before stay.
+    const outcome = await attempt(async () => {
       if (mode === 'lesson') {
         await getLessonSignin(() => ticket.isCurrent())
         return
       }
       const rows = await getCourseSignin()
       if (rows && ticket.isCurrent()) show(rows)
-    } catch (err) {
-      // Reported by the request layer; the rows shown before stay.
-      reportRequestFailure(err)
-    }
+    })
+    if (ticket.isCurrent()) state.value = outcome.ok ? 'done' : 'error'
   }
 
   function changeType(row: SignInRow): void {
@@ -186,6 +189,7 @@ export function useSignInList(params: SignInParams, isTech: boolean) {
   return {
     mode,
     title,
+    state,
     canChange,
     list,
     isEditing,

@@ -2,6 +2,7 @@
 // block; the kind tabs 1 to 3 asked when first chosen; the drill-downs by route on a phone and
 // mostly in popups on a pad. A failed request hides nothing that another one brought.
 import { ref, shallowRef } from 'vue'
+import type { LoadState } from '@/api/outcome'
 import type { Router } from 'vue-router'
 import { findFallibleActByCourse, findHotActByCourse } from '@/api/act'
 import { reportRequestFailure } from '@/api/request'
@@ -48,6 +49,9 @@ export function useTUnderStatis({ router, isPad }: { router: Router; isPad: bool
   const actOps = ref<(ChartOption | null)[]>(Array.from({ length: KIND_TABS }, () => null))
   const questionList = ref<[Block<Act>, Block<Act>]>([null, null])
   const stuList = ref<[Block<Row>, Block<Row>]>([null, null])
+  // The question tabs' and the rankings' loads: a failed one shows with its retry, not as empty.
+  const questionStates = ref<[LoadState, LoadState]>(['idle', 'idle'])
+  const stuState = ref<LoadState>('idle')
   const popup = ref<TeacherPopup>(null)
   const opener = useActOpener({ router, isPad, courseId })
   const guard = latest()
@@ -86,12 +90,14 @@ export function useTUnderStatis({ router, isPad }: { router: Router; isPad: bool
   async function getActs(index: 0 | 1): Promise<void> {
     const page = { e: courseId, page: { pageNum: 1, pageSize: CARD_SIZE } }
     const got = await reply(() => (index === 0 ? findFallibleActByCourse : findHotActByCourse)(page))
+    if (ticket.isCurrent()) questionStates.value[index] = got ? 'done' : 'error'
     const list = got && isRecord(got.value) ? got.value.list : undefined
     if (Array.isArray(list)) questionList.value[index] = (list.filter(isRecord) as Act[]).slice(0, CARD_SIZE)
   }
 
   async function getStudents(): Promise<void> {
     const got = await reply(() => findExcellentStudentListByCourse({ courseId, num: CARD_SIZE }))
+    if (ticket.isCurrent()) stuState.value = got ? 'done' : 'error'
     if (!got || !isRecord(got.value)) return
     const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRecord).slice(0, CARD_SIZE) : [])
     stuList.value = [rows(got.value.excellentPerson), rows(got.value.poorPerson)]
@@ -159,6 +165,10 @@ export function useTUnderStatis({ router, isPad }: { router: Router; isPad: bool
     actOps,
     questionList,
     stuList,
+    questionStates,
+    stuState,
+    getActs,
+    getStudents,
     popup,
     popupAct: opener.popupAct,
     onLoad,

@@ -2,6 +2,7 @@
 // doughnut of activity kinds, the activity card and the student card. A pull runs the whole load
 // again; replies of an older load change nothing.
 import { ref, shallowRef } from 'vue'
+import type { LoadState } from '@/api/outcome'
 import type { Router } from 'vue-router'
 import { findFallibleActByCourse, findHotActByCourse } from '@/api/act'
 import { reportRequestFailure } from '@/api/request'
@@ -38,6 +39,9 @@ export function useTeacherOnlineStatis({ router, isPad }: { router: Router; isPa
   const actChart = shallowRef<ChartOption | null>(null)
   const actLists = ref<Act[][]>([[], []])
   const studentLists = ref<Row[][]>([[], [], [], []])
+  // Each tab's load: a failed one shows with its retry, not as empty.
+  const actStates = ref<LoadState[]>(['idle', 'idle'])
+  const studentStates = ref<LoadState[]>(['idle', 'idle', 'idle', 'idle'])
   const loading = ref(false)
   const memberPopup = ref<number | null>(null)
   const chapterListPopup = ref(false)
@@ -77,6 +81,7 @@ export function useTeacherOnlineStatis({ router, isPad }: { router: Router; isPa
 
   async function getActs(ticket: Ticket, index: 0 | 1): Promise<void> {
     const got = await step(ticket, () => (index === 0 ? findFallibleActByCourse : findHotActByCourse)(card))
+    if (ticket.isCurrent()) actStates.value[index] = got ? 'done' : 'error'
     const list = got?.reply?.list
     if (Array.isArray(list)) actLists.value[index] = list.filter(isRecord) as Act[]
   }
@@ -89,14 +94,25 @@ export function useTeacherOnlineStatis({ router, isPad }: { router: Router; isPa
     const ranking = step(ticket, () => findExcellentStudentListByCourse({ courseId, num: CARD_SIZE }))
     const progress = step(ticket, () => findStudentLearnProgress(card))
     const asks = step(ticket, () => findCourseStudentAskStatis(card))
+    const came = (tabs: number[], got: unknown) => {
+      if (!ticket.isCurrent()) return
+      for (const tab of tabs) studentStates.value[tab] = got ? 'done' : 'error'
+    }
     await Promise.all([
       ranking.then((got) => {
+        came([0, 1], got)
         setStudents(0, got?.reply?.excellentPerson)
         setStudents(1, got?.reply?.poorPerson)
       }),
-      progress.then((got) => setStudents(2, got?.reply?.list)),
+      progress.then((got) => {
+        came([2], got)
+        setStudents(2, got?.reply?.list)
+      }),
       // This one answers with a bare array.
-      asks.then((got) => setStudents(3, got?.reply)),
+      asks.then((got) => {
+        came([3], got)
+        setStudents(3, got?.reply)
+      }),
     ])
   }
 
@@ -132,6 +148,8 @@ export function useTeacherOnlineStatis({ router, isPad }: { router: Router; isPa
     actChart,
     actLists,
     studentLists,
+    actStates,
+    studentStates,
     loading,
     memberPopup,
     chapterListPopup,

@@ -15,7 +15,8 @@ import { useCurrentAct, useCurrentCourse } from '@/shell/current'
 import { openActPopup } from '@/shell/pad-popups'
 import { CONTENT_TYPE } from '@/utils/codes'
 import { latest } from '@/utils/latest'
-import { listRows, pagedList } from '@/utils/paged'
+import { listRows } from '@/utils/paged'
+import { usePaged } from '@/api/outcome'
 import { PATH } from '@/utils/paths'
 import { readMaxima, readOwn } from './student-figures'
 import { useClassFigures } from './use-class-figures'
@@ -32,7 +33,7 @@ export function useUnderStatis({ router, isPad }: { router: Router; isPad: boole
   const loading = ref(false)
   const guard = latest()
 
-  const papers = pagedList<StudentActItem>({
+  const papers = usePaged<StudentActItem>({
     pageSize: PAPER_PAGE_SIZE,
     fetch: (pageNum) =>
       findStudentNewOverAct({

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast } from 'vant'
 import { findTeachNewStudent, passRejectElectiveOfMultiCourse, type CourseApplication } from '@/api/course'
+import { attempt, type LoadState } from '@/api/outcome'
 import { isReplyEnvelope, reportRequestFailure } from '@/api/request'
 import { isRecord } from '@/platform/storage'
 import {
@@ -27,21 +28,18 @@ export function useNewStu() {
   const choiceTime = ref(0)
   const choiceCourseArr = ref<FilterEntry[]>([ALL_COURSES])
   const choiceCourse = ref(0)
-  const loaded = ref(false)
+  /** A failed load is shown with its retry, never as no applications. */
+  const state = ref<LoadState>('idle')
   const deciding = ref(false)
 
   /** Each reply replaces the applications and both filters; the filters start again from "all". */
   async function getNewStu(): Promise<void> {
     showList.value = []
-    let reply: unknown
-    try {
-      reply = await findTeachNewStudent()
-    } catch (err) {
-      reportRequestFailure(err)
-      return
-    } finally {
-      loaded.value = true
-    }
+    state.value = 'loading'
+    const outcome = await attempt(findTeachNewStudent())
+    state.value = outcome.ok ? 'done' : 'error'
+    if (!outcome.ok) return
+    const reply = outcome.value
     const rows = Array.isArray(reply) ? (reply.filter(isRecord) as StuRow[]) : []
     dataList = rows.map((r) => ({ ...r, isCheck: false }))
     choiceTimeArr.value = dayEntries(dataList)
@@ -105,7 +103,7 @@ export function useNewStu() {
     choiceTime,
     choiceCourseArr,
     choiceCourse,
-    loaded,
+    state,
     deciding,
     getNewStu,
     timeChange,
