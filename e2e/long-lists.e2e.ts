@@ -1,13 +1,17 @@
 // Long lists build only the rows near the screen and behave as short ones do: a course of 5,000
 // activities opens its last date, a 2,000-message discussion stands at its end and takes a pushed
-// message, and a lesson of 300 activities shows the newest first and the oldest at its end.
-import type { Page } from '@playwright/test'
+// message, and a lesson of 300 activities shows the newest first and the oldest at its end. The
+// message centres, the member lists and the course notices hold 5,000 rows each, reach their last
+// row and open it, and select all in the new students ticks and sends every one.
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support'
 
 type Grown = {
   courses: { courseId: string; acts: number }[]
   lesson: { courseId: string; lessonId: string }
   discussion: { actId: string; messages: number }
+  memberCourses: { courseId: string; students: number }[]
+  noticeCourses: { courseId: string; notices: number }[]
 }
 
 async function grow(url: string, sizes: Record<string, unknown>): Promise<Grown> {
@@ -106,4 +110,143 @@ test('a lesson of 300 activities shows the newest first and the oldest at its en
   expect(await rows.count()).toBeLessThan(100)
   await toEnd(page)
   await expect(page.locator(`.lesson-acts__row[data-act-id="${acts[0]!.actId}"]`)).toBeInViewport()
+})
+
+const ROWS = 5000
+/** Fewer than this many rows built: those near the screen, not the list. */
+const NEAR = 100
+
+/** The end of the page, again until `last` is in view: rows measured there may lengthen the page. */
+async function reachEnd(page: Page, last: Locator): Promise<void> {
+  await expect(async () => {
+    await toEnd(page)
+    await expect(last).toBeInViewport({ timeout: 500 })
+  }).toPass()
+}
+
+test.describe('the centres, member lists and notices at 5,000 rows', () => {
+  test('waiting questions: the last one is reached and opens with its record', async ({
+    page,
+    fx,
+    signIn,
+  }) => {
+    await grow(fx.url, { waitQuestions: ROWS })
+    await signIn(page, 'teacher', '/teacher/noticeMessage/waitQA')
+    const rows = page.locator('[data-test=wait-question]')
+    await expect(rows.first()).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(NEAR)
+    const last = rows.filter({ hasText: `（${ROWS}）` })
+    await reachEnd(page, last)
+    expect(await rows.count()).toBeLessThan(NEAR)
+    await last.locator('.question-cell').click()
+    await expect(page).toHaveURL(/#\/stu\/mine\/questionDetail$/)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('question') ?? 'null'))
+    expect(stored.title).toMatch(new RegExp(`（${ROWS}）$`))
+  })
+
+  test('new students: select all ticks every row, built or not, and sends every one', async ({
+    page,
+    fx,
+    signIn,
+  }) => {
+    await grow(fx.url, { applications: ROWS })
+    await signIn(page, 'teacher', '/teacher/noticeMessage/newStu')
+    const rows = page.locator('[data-test=stu-cell]')
+    await expect(rows.first()).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(NEAR)
+    // One ticked by hand, then all.
+    await rows.nth(1).click()
+    await expect(rows.nth(1)).toHaveAttribute('aria-checked', 'true')
+    await page.getByRole('button', { name: '全选' }).click()
+    await expect(rows.first()).toHaveAttribute('aria-checked', 'true')
+    const last = rows.filter({ hasText: `申请同学${ROWS}` })
+    await reachEnd(page, last)
+    await expect(last).toHaveAttribute('aria-checked', 'true')
+    await expect(page.locator('[data-test=stu-cell][aria-checked=false]')).toHaveCount(0)
+
+    await page.getByRole('button', { name: '通过' }).click()
+    await expect(page.getByText('加载成功')).toBeVisible()
+    const [sent] = await fx.requests('/teaching/course/passRejectElectiveOfMultiCourse')
+    const list = (sent!.body as { electiveList: { statusId: number; personId: string }[] }).electiveList
+    expect(list).toHaveLength(ROWS)
+    expect(new Set(list.map((i) => i.personId)).size).toBe(ROWS)
+    expect(list.every((i) => i.statusId === 1)).toBe(true)
+    await expect(rows).toHaveCount(0)
+  })
+
+  test('answers to mark: the last activity is reached and opens its detail', async ({ page, fx, signIn }) => {
+    await grow(fx.url, { markActs: ROWS })
+    const { authToken } = await fx.token('teacher')
+    const res = await fetch(`${fx.url}/teaching/act/act/findMarkActList`, {
+      method: 'POST',
+      headers: { Authorization: String(authToken) },
+    })
+    const acts = (await res.json()).data as { actId: string }[]
+    expect(acts).toHaveLength(ROWS)
+    await signIn(page, 'teacher', '/teacher/noticeMessage/newReviewed')
+    const rows = page.locator('[data-test=reviewed-cell]')
+    await expect(rows.first()).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(NEAR)
+    // Its rows look alike: at the end of the page, once it stands, the last row built is the last.
+    await expect(async () => {
+      await toEnd(page)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const end = await page.evaluate(
+        () => window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 2,
+      )
+      expect(end).toBe(true)
+    }).toPass()
+    expect(await rows.count()).toBeLessThan(NEAR)
+    await rows.last().click()
+    await expect(page).toHaveURL(new RegExp(`actId=${acts.at(-1)!.actId}&`))
+  })
+
+  test('new messages: the last course is reached and opens its chat', async ({ page, fx, signIn }) => {
+    await grow(fx.url, { newChats: ROWS })
+    await signIn(page, 'student', '/stu/noticeMessage/newMessage')
+    const rows = page.locator('.message-cell')
+    await expect(rows.first()).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(NEAR)
+    const last = rows.filter({ hasText: `聊天课程${ROWS}` })
+    await reachEnd(page, last)
+    const courseId = await last.getAttribute('data-course-id')
+    await last.click()
+    await expect(page).toHaveURL(new RegExp(`#/stu/course\\?courseId=${courseId}&.*tab=message`))
+  })
+
+  for (const { list, role, type, title, figure } of [
+    { list: 'members', role: 'student', type: 0, title: '成员列表', figure: /^$/ },
+    { list: 'the score list', role: 'teacher', type: 6, title: '成绩列表', figure: /^\d+%$/ },
+  ] as const) {
+    test(`${list}: the last student is reached`, async ({ page, fx, signIn }) => {
+      const { memberCourses } = await grow(fx.url, { members: [ROWS] })
+      const { courseId } = memberCourses[0]!
+      await signIn(page, role, `/member/memberList?courseId=${courseId}&type=${type}&isShowTech=${!type}`)
+      await expect(page.locator('.nav-bar__bar')).toContainText(title)
+      await expect(page.getByText(`学生（${ROWS}）`)).toBeVisible()
+      const rows = page.locator('.member-row')
+      await expect(rows.first()).toBeInViewport()
+      expect(await rows.count()).toBeLessThan(NEAR)
+      const last = rows.filter({ hasText: `学生${ROWS - 1}` })
+      await reachEnd(page, last)
+      await expect(last.locator('.member-row__extra')).toHaveText(figure)
+      expect(await rows.count()).toBeLessThan(NEAR)
+    })
+  }
+
+  test('course notices: the last notice is reached and opens', async ({ page, fx, signIn }) => {
+    const { noticeCourses } = await grow(fx.url, { notices: [ROWS] })
+    await signIn(page, 'student', `/stu/course?courseId=${noticeCourses[0]!.courseId}`)
+    await page.getByRole('tab', { name: '通知', exact: true }).click()
+    const rows = page.locator('.notice-tab__row')
+    await expect(rows.first()).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(NEAR)
+    const last = rows.filter({ hasText: `（${ROWS}）` })
+    await reachEnd(page, last)
+    const title = await last.locator('.notice-tab__title').innerText()
+    await last.click()
+    await expect(page).toHaveURL(/#\/mine\/notice\/noticeDetail$/)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('notice') ?? 'null'))
+    expect(stored.title).toBe(title)
+  })
 })

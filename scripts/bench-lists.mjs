@@ -7,6 +7,7 @@ const LESSON_ACTS = 300
 const MESSAGES = 2000
 const CHAPTERS = 1000
 const GOAL_PAINT_RATIO = 2
+const GOAL_NODE_RATIO = 3
 const GOAL_DROPPED = 0.05
 const SCROLL_MS = 3000
 const PAINT_RUNS = 3
@@ -92,13 +93,17 @@ export async function listFigures({ browser, dist }) {
       chapters: CHAPTERS,
     })
     // The whole signed-in record, as sign-in stores it: the course lists ask by its term.
-    const { authToken, webSocketUrl, ...user } = await surface('token', { username: 'student' })
-    const session = {
-      userInfo: JSON.stringify(user),
-      token: authToken,
-      apiUrl: fixture.url,
-      webSocketUrl: `${webSocketUrl}/client/${user.personId}/web/${authToken.split('.').pop()}`,
+    const sessionOf = async (username) => {
+      const { authToken, webSocketUrl, ...user } = await surface('token', { username })
+      return {
+        userInfo: JSON.stringify(user),
+        token: authToken,
+        apiUrl: fixture.url,
+        webSocketUrl: `${webSocketUrl}/client/${user.personId}/web/${authToken.split('.').pop()}`,
+      }
     }
+    const session = await sessionOf('student')
+    const { token: authToken } = session
     const call = (p, body) =>
       fetch(`${fixture.url}${p}`, {
         method: 'POST',
@@ -106,12 +111,12 @@ export async function listFigures({ browser, dist }) {
         body: JSON.stringify(body),
       }).then((r) => r.json())
 
-    /** Opens a list the way `open` says, then measures it. */
-    const measure = async ({ start, open, reply, rows, built: builtRows = rows }) => {
+    /** Opens a list the way `open` says, signed in as `as` (the student when not given), then measures it. */
+    const measure = async ({ start, open, reply, rows, built: builtRows = rows, as = session }) => {
       const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
       await page.addInitScript((s) => {
         for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-      }, session)
+      }, as)
       await page.addInitScript(pageHelpers)
       await page.goto(`${fixture.url}/stu/#${start}`)
       await page.waitForLoadState('networkidle')
@@ -126,6 +131,7 @@ export async function listFigures({ browser, dist }) {
       await cdp.send('HeapProfiler.collectGarbage')
       const { usedSize } = await cdp.send('Runtime.getHeapUsage')
       const built = await page.locator(builtRows).count()
+      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       const scroll = await page.evaluate(scrollThrough, {
         selector: rows,
@@ -136,7 +142,7 @@ export async function listFigures({ browser, dist }) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       await page.close()
       const dropped = scroll.missed / (scroll.frames + scroll.missed)
-      return { paint: paintedAt - replyEnd, heap: usedSize, built, dropped, distance: scroll.distance }
+      return { paint: paintedAt - replyEnd, heap: usedSize, built, nodes, dropped, distance: scroll.distance }
     }
     // Paint times are the median of a few openings; the other figures are those of the last.
     const median = async (spec) => {
@@ -207,6 +213,94 @@ export async function listFigures({ browser, dist }) {
         built: '.chapter-acts__head, .chapter-acts__item',
       }),
     )
+
+    // ---- the message centres, the member lists and the course notices, each grown to the sizes
+    // of the courses by date: the 5,000 against the 50.
+    const teacher = await sessionOf('teacher')
+    const toRoute = (route) => (page) => page.evaluate((r) => (window.location.hash = `#${r}`), route)
+    const SCREEN_LISTS = [
+      {
+        name: 'waiting questions',
+        as: teacher,
+        grow: (n) => ({ waitQuestions: n }),
+        open: () => toRoute('/teacher/noticeMessage/waitQA'),
+        reply: '/forum/ask/findCourseWaitAskList',
+        rows: '[data-test=wait-question]',
+      },
+      {
+        name: 'new students',
+        as: teacher,
+        grow: (n) => ({ applications: n }),
+        open: () => toRoute('/teacher/noticeMessage/newStu'),
+        reply: '/teaching/course/findTeachNewStudent',
+        rows: '[data-test=stu-cell]',
+      },
+      {
+        name: 'answers to mark',
+        as: teacher,
+        grow: (n) => ({ markActs: n }),
+        open: () => toRoute('/teacher/noticeMessage/newReviewed'),
+        reply: '/teaching/act/act/findMarkActList',
+        rows: '[data-test=reviewed-cell]',
+      },
+      {
+        name: 'new messages',
+        as: session,
+        grow: (n) => ({ newChats: n }),
+        open: () => toRoute('/stu/noticeMessage/newMessage'),
+        reply: '/forum/chat/findNewChatCnt',
+        rows: '.message-cell',
+      },
+      {
+        name: 'members',
+        as: session,
+        grow: (n) => ({ members: [n] }),
+        open: ({ memberCourses: [c] }) =>
+          toRoute(`/member/memberList?courseId=${c.courseId}&type=0&isShowTech=true`),
+        reply: '/teaching/course/findCourseElectiveList',
+        rows: '.member-row',
+      },
+      {
+        name: 'score list',
+        as: teacher,
+        grow: (n) => ({ members: [n] }),
+        open: ({ memberCourses: [c] }) =>
+          toRoute(`/member/memberList?courseId=${c.courseId}&type=6&isShowTech=false`),
+        reply: '/statis/course/findStudentStatisList',
+        rows: '.member-row',
+      },
+      {
+        name: 'course notices',
+        as: session,
+        grow: (n) => ({ notices: [n] }),
+        start: ({ noticeCourses: [c] }) => `/stu/course?courseId=${c.courseId}`,
+        open: () => (page) => page.getByRole('tab', { name: '通知', exact: true }).click(),
+        reply: '/message/notice/findAcceptNoticeList',
+        rows: '.notice-tab__row',
+      },
+    ]
+    for (const list of SCREEN_LISTS) {
+      const sized = []
+      for (const n of COURSE_SIZES) {
+        const grown = await surface('grow', list.grow(n))
+        const m = await median({
+          as: list.as,
+          start: list.start?.(grown) ?? '/mine/index',
+          open: list.open(grown),
+          reply: list.reply,
+          rows: list.rows,
+        })
+        sized.push(m)
+        line(`${list.name}, ${n} rows`, { ...m, built: `${m.built} of ${n}` })
+      }
+      const [few, many] = [sized[0], sized.at(-1)]
+      console.log(
+        `  ${list.name}, ${COURSE_SIZES.at(-1)} against ${COURSE_SIZES[0]} rows: paint ratio ${(many.paint / few.paint).toFixed(2)} ` +
+          `(goal at most ${GOAL_PAINT_RATIO}), DOM nodes ${many.nodes} against ${few.nodes}, ratio ` +
+          `${(many.nodes / few.nodes).toFixed(2)} (goal at most ${GOAL_NODE_RATIO}), ` +
+          `${pct(many.dropped)} of frames dropped at ${COURSE_SIZES.at(-1)} (goal at most ${pct(GOAL_DROPPED)})`,
+      )
+    }
   } finally {
     await fixture.close()
   }
