@@ -256,7 +256,7 @@ export async function listFigures({ browser, dist }) {
         as: session,
         grow: (n) => ({ members: [n] }),
         open: ({ memberCourses: [c] }) =>
-          toRoute(`/member/memberList?courseId=${c.courseId}&type=0&isShowTech=true`),
+          toRoute(`/member/memberList?courseId=${c.courseId}&type=0&isShowTech=false`),
         reply: '/teaching/course/findCourseElectiveList',
         rows: '.member-row',
       },
