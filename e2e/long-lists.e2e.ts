@@ -250,3 +250,32 @@ test.describe('the centres, member lists and notices at 5,000 rows', () => {
     expect(stored.title).toBe(title)
   })
 })
+
+test("a teacher's published notices, a long list in a tab not shown at first, build the rows near the screen when shown", async ({
+  page,
+  fx,
+  signIn,
+}) => {
+  const { noticeCourses } = await grow(fx.url, { notices: [ROWS] })
+  // The course page as the course's teacher opens it.
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('isTech', 'YES')
+  })
+  await signIn(page, 'teacher', `/stu/course?courseId=${noticeCourses[0]!.courseId}`)
+  await page.getByRole('tab', { name: '通知', exact: true }).click()
+  await page.getByRole('tab', { name: '我发布的', exact: true }).click()
+  const rows = page.locator('.notice-tab__row')
+  await expect(rows.filter({ hasText: '（2）' })).toBeInViewport()
+  expect(await rows.count()).toBeLessThan(NEAR)
+  // What stands in the middle of the screen is a notice, there and after a round through the other tab.
+  const middle = () =>
+    page.evaluate(() => document.elementFromPoint(187, 500)?.closest('.notice-tab__row')?.textContent ?? '')
+  await page.evaluate(() => window.scrollTo(0, 50000))
+  await expect.poll(middle).toMatch(/（\d+）/)
+  const there = await middle()
+  await page.getByRole('tab', { name: '我收到的', exact: true }).click()
+  await page.getByRole('tab', { name: '我发布的', exact: true }).click()
+  await expect.poll(middle).toMatch(/（\d+）/)
+  expect(await rows.count()).toBeLessThan(NEAR)
+  expect(there).toMatch(/（\d+）/)
+})
