@@ -1,6 +1,9 @@
 // Long lists build only the rows near the screen and behave as short ones do: a course of 5,000
 // activities opens its last date, a 2,000-message discussion stands at its end and takes a pushed
-// message, and a lesson of 300 activities shows the newest first and the oldest at its end.
+// message, and a lesson of 300 activities shows the newest first and the oldest at its end. The
+// statistics and file lists, the pad's materials grid, the message centres, the member lists and
+// the course notices hold 5,000 rows each, reach their last row and open it, and select all in the
+// new students ticks and sends every one; the paged lists keep every row after 25 pages.
 import type { Page } from '@playwright/test'
 import { test, expect } from './support'
 
@@ -8,6 +11,8 @@ type Grown = {
   courses: { courseId: string; acts: number }[]
   lesson: { courseId: string; lessonId: string }
   discussion: { actId: string; messages: number }
+  memberCourses: { courseId: string; students: number }[]
+  noticeCourses: { courseId: string; notices: number }[]
 }
 
 async function grow(url: string, sizes: Record<string, unknown>): Promise<Grown> {
@@ -125,11 +130,14 @@ const scrollEnd = (page: Page, rows: string) =>
     window.scrollTo(0, document.documentElement.scrollHeight)
   }, rows)
 
-/** Scrolled to its end until the last row stands there: rows built there replace their estimate. */
-const atEnd = (page: Page, rows: string) =>
+/**
+ * Scrolled to its end until `last` (the last row unless given) stands there: rows built there
+ * replace their estimate and may lengthen the list.
+ */
+const atEnd = (page: Page, rows: string, last = page.locator(rows).last()) =>
   expect(async () => {
     await scrollEnd(page, rows)
-    await expect(page.locator(rows).last()).toBeInViewport({ timeout: 500 })
+    await expect(last).toBeInViewport({ timeout: 500 })
   }).toPass()
 
 /** How many rows the list holds, built or not. */
@@ -358,4 +366,166 @@ test.describe('paged lists after 25 pages', () => {
       await rows.last().click()
       await expect(page).toHaveURL(c.opened)
     })
+})
+
+// ---- the message centres, the member lists and the course notices ----------------------------------
+
+const ROWS = 5000
+/** Fewer than this many rows built: those near the screen, not the list. */
+const NEAR = 100
+
+test.describe('the centres, member lists and notices at 5,000 rows', () => {
+  test('waiting questions: the last one is reached and opens with its record', async ({
+    page,
+    fx,
+    signIn,
+  }) => {
+    await grow(fx.url, { waitQuestions: ROWS })
+    await signIn(page, 'teacher', '/teacher/noticeMessage/waitQA')
+    const rows = page.locator('[data-test=wait-question]')
+    await expect(rows.first()).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(NEAR)
+    const last = rows.filter({ hasText: `（${ROWS}）` })
+    await atEnd(page, '[data-test=wait-question]', last)
+    expect(await rows.count()).toBeLessThan(NEAR)
+    await last.locator('.question-cell').click()
+    await expect(page).toHaveURL(/#\/stu\/mine\/questionDetail$/)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('question') ?? 'null'))
+    expect(stored.title).toMatch(new RegExp(`（${ROWS}）$`))
+  })
+
+  test('new students: select all ticks every row, built or not, and sends every one', async ({
+    page,
+    fx,
+    signIn,
+  }) => {
+    await grow(fx.url, { applications: ROWS })
+    await signIn(page, 'teacher', '/teacher/noticeMessage/newStu')
+    const rows = page.locator('[data-test=stu-cell]')
+    await expect(rows.first()).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(NEAR)
+    // One ticked by hand, then all.
+    await rows.nth(1).click()
+    await expect(rows.nth(1)).toHaveAttribute('aria-checked', 'true')
+    await page.getByRole('button', { name: '全选' }).click()
+    await expect(rows.first()).toHaveAttribute('aria-checked', 'true')
+    const last = rows.filter({ hasText: `申请同学${ROWS}` })
+    await atEnd(page, '[data-test=stu-cell]', last)
+    await expect(last).toHaveAttribute('aria-checked', 'true')
+    await expect(page.locator('[data-test=stu-cell][aria-checked=false]')).toHaveCount(0)
+
+    await page.getByRole('button', { name: '通过' }).click()
+    await expect(page.getByText('加载成功')).toBeVisible()
+    const [sent] = await fx.requests('/teaching/course/passRejectElectiveOfMultiCourse')
+    const list = (sent!.body as { electiveList: { statusId: number; personId: string }[] }).electiveList
+    expect(list).toHaveLength(ROWS)
+    expect(new Set(list.map((i) => i.personId)).size).toBe(ROWS)
+    expect(list.every((i) => i.statusId === 1)).toBe(true)
+    await expect(rows).toHaveCount(0)
+  })
+
+  test('answers to mark: the last activity is reached and opens its detail', async ({ page, fx, signIn }) => {
+    await grow(fx.url, { markActs: ROWS })
+    const { authToken } = await fx.token('teacher')
+    const res = await fetch(`${fx.url}/teaching/act/act/findMarkActList`, {
+      method: 'POST',
+      headers: { Authorization: String(authToken) },
+    })
+    const acts = (await res.json()).data as { actId: string }[]
+    expect(acts).toHaveLength(ROWS)
+    await signIn(page, 'teacher', '/teacher/noticeMessage/newReviewed')
+    const rows = page.locator('[data-test=reviewed-cell]')
+    await expect(rows.first()).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(NEAR)
+    // Its rows look alike: at the end of the page, once it stands, the last row built is the last.
+    await expect(async () => {
+      await toEnd(page)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const end = await page.evaluate(
+        () => window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 2,
+      )
+      expect(end).toBe(true)
+    }).toPass()
+    expect(await rows.count()).toBeLessThan(NEAR)
+    await rows.last().click()
+    await expect(page).toHaveURL(new RegExp(`actId=${acts.at(-1)!.actId}&`))
+  })
+
+  test('new messages: the last course is reached and opens its chat', async ({ page, fx, signIn }) => {
+    await grow(fx.url, { newChats: ROWS })
+    await signIn(page, 'student', '/stu/noticeMessage/newMessage')
+    const rows = page.locator('.message-cell')
+    await expect(rows.first()).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(NEAR)
+    const last = rows.filter({ hasText: `聊天课程${ROWS}` })
+    await atEnd(page, '.message-cell', last)
+    const courseId = await last.getAttribute('data-course-id')
+    await last.click()
+    await expect(page).toHaveURL(new RegExp(`#/stu/course\\?courseId=${courseId}&.*tab=message`))
+  })
+
+  for (const { list, role, type, title, figure } of [
+    { list: 'members', role: 'student', type: 0, title: '成员列表', figure: /^$/ },
+    { list: 'the score list', role: 'teacher', type: 6, title: '成绩列表', figure: /^\d+%$/ },
+  ] as const) {
+    test(`${list}: the last student is reached`, async ({ page, fx, signIn }) => {
+      const { memberCourses } = await grow(fx.url, { members: [ROWS] })
+      const { courseId } = memberCourses[0]!
+      await signIn(page, role, `/member/memberList?courseId=${courseId}&type=${type}&isShowTech=${!type}`)
+      await expect(page.locator('.nav-bar__bar')).toContainText(title)
+      await expect(page.getByText(`学生（${ROWS}）`)).toBeVisible()
+      const rows = page.locator('.member-row')
+      await expect(rows.first()).toBeInViewport()
+      expect(await rows.count()).toBeLessThan(NEAR)
+      const last = rows.filter({ hasText: `学生${ROWS - 1}` })
+      await atEnd(page, '.member-row', last)
+      await expect(last.locator('.member-row__extra')).toHaveText(figure)
+      expect(await rows.count()).toBeLessThan(NEAR)
+    })
+  }
+
+  test('course notices: the last notice is reached and opens', async ({ page, fx, signIn }) => {
+    const { noticeCourses } = await grow(fx.url, { courseNotices: [ROWS] })
+    await signIn(page, 'student', `/stu/course?courseId=${noticeCourses[0]!.courseId}`)
+    await page.getByRole('tab', { name: '通知', exact: true }).click()
+    const rows = page.locator('.notice-tab__row')
+    await expect(rows.first()).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(NEAR)
+    const last = rows.filter({ hasText: `（${ROWS}）` })
+    await atEnd(page, '.notice-tab__row', last)
+    const title = await last.locator('.notice-tab__title').innerText()
+    await last.click()
+    await expect(page).toHaveURL(/#\/mine\/notice\/noticeDetail$/)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('notice') ?? 'null'))
+    expect(stored.title).toBe(title)
+  })
+})
+
+test("a teacher's published notices, a long list in a tab not shown at first, build the rows near the screen when shown", async ({
+  page,
+  fx,
+  signIn,
+}) => {
+  const { noticeCourses } = await grow(fx.url, { courseNotices: [ROWS] })
+  // The course page as the course's teacher opens it.
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('isTech', 'YES')
+  })
+  await signIn(page, 'teacher', `/stu/course?courseId=${noticeCourses[0]!.courseId}`)
+  await page.getByRole('tab', { name: '通知', exact: true }).click()
+  await page.getByRole('tab', { name: '我发布的', exact: true }).click()
+  const rows = page.locator('.notice-tab__row')
+  await expect(rows.filter({ hasText: '（2）' })).toBeInViewport()
+  expect(await rows.count()).toBeLessThan(NEAR)
+  // What stands in the middle of the screen is a notice, there and after a round through the other tab.
+  const middle = () =>
+    page.evaluate(() => document.elementFromPoint(187, 500)?.closest('.notice-tab__row')?.textContent ?? '')
+  await page.evaluate(() => window.scrollTo(0, 50000))
+  await expect.poll(middle).toMatch(/（\d+）/)
+  const there = await middle()
+  await page.getByRole('tab', { name: '我收到的', exact: true }).click()
+  await page.getByRole('tab', { name: '我发布的', exact: true }).click()
+  await expect.poll(middle).toMatch(/（\d+）/)
+  expect(await rows.count()).toBeLessThan(NEAR)
+  expect(there).toMatch(/（\d+）/)
 })

@@ -19,6 +19,7 @@ const FRAME_MS = 1000 / 60
 const SETTLE_FRAMES = 10
 const PHONE = { width: 375, height: 812 }
 const PAD = { width: 1024, height: 768 }
+const CENTRE_SIZES = [50, 500, 5000]
 
 const DATE_LIST = '/teaching/act/lesson/findLessonDataByActParam'
 const LESSON_LIST = '/teaching/act/lessonIn/findAct'
@@ -42,7 +43,7 @@ const tab = (name) => async (page) => {
  * One list grown to each of `sizes`, the last set against the first:
  * `name(size)`; `grow(size)`, the body of `/__fixture/grow`; `who` signs in (the student unless
  * given); `store`, more local-store entries, and `storeGrown(grown)` those that name what was grown;
- * `viewport` (the phone unless given); `start(size)`, the route first shown; `open(size, grown)`, a
+ * `viewport` (the phone unless given); `start(size, grown)`, the route first shown; `open(size, grown)`, a
  * function of the page that opens the list; `reply`, the path of the list's reply; `rows`, the
  * selector of its rows, and `built` of what counts as built (the rows unless given); `signIn(grown)`,
  * the lesson to sign in to first.
@@ -145,6 +146,76 @@ const LISTS = [
     open: () => tab('资料'),
     reply: '/teaching/content/content/findChapterContentList',
     rows: '.folder-tile',
+  },
+  {
+    name: (n) => `waiting questions list of ${n} questions`,
+    sizes: CENTRE_SIZES,
+    grow: (n) => ({ waitQuestions: n }),
+    who: 'teacher',
+    start: () => '/mine/index',
+    open: () => go('/teacher/noticeMessage/waitQA'),
+    reply: '/forum/ask/findCourseWaitAskList',
+    rows: '[data-test=wait-question]',
+  },
+  {
+    name: (n) => `new students list of ${n} applications`,
+    sizes: CENTRE_SIZES,
+    grow: (n) => ({ applications: n }),
+    who: 'teacher',
+    start: () => '/mine/index',
+    open: () => go('/teacher/noticeMessage/newStu'),
+    reply: '/teaching/course/findTeachNewStudent',
+    rows: '[data-test=stu-cell]',
+  },
+  {
+    name: (n) => `answers to mark list of ${n} activities`,
+    sizes: CENTRE_SIZES,
+    grow: (n) => ({ markActs: n }),
+    who: 'teacher',
+    start: () => '/mine/index',
+    open: () => go('/teacher/noticeMessage/newReviewed'),
+    reply: '/teaching/act/act/findMarkActList',
+    rows: '[data-test=reviewed-cell]',
+  },
+  {
+    name: (n) => `new messages list of ${n} courses`,
+    sizes: CENTRE_SIZES,
+    grow: (n) => ({ newChats: n }),
+    start: () => '/mine/index',
+    open: () => go('/stu/noticeMessage/newMessage'),
+    reply: '/forum/chat/findNewChatCnt',
+    rows: '.message-cell',
+  },
+  {
+    // Without the teaching team, whose row would paint before the students' reply.
+    name: (n) => `member list of ${n} students`,
+    sizes: CENTRE_SIZES,
+    grow: (n) => ({ members: [n] }),
+    start: () => '/mine/index',
+    open: (_, grown) =>
+      go(`/member/memberList?courseId=${grown.memberCourses[0].courseId}&type=0&isShowTech=false`),
+    reply: '/teaching/course/findCourseElectiveList',
+    rows: '.member-row',
+  },
+  {
+    name: (n) => `score list of ${n} students`,
+    sizes: CENTRE_SIZES,
+    grow: (n) => ({ members: [n] }),
+    who: 'teacher',
+    start: () => '/mine/index',
+    open: (_, grown) =>
+      go(`/member/memberList?courseId=${grown.memberCourses[0].courseId}&type=6&isShowTech=false`),
+    reply: '/statis/course/findStudentStatisList',
+    rows: '.member-row',
+  },
+  {
+    name: (n) => `course notices tab of ${n} notices`,
+    sizes: CENTRE_SIZES,
+    grow: (n) => ({ courseNotices: [n] }),
+    start: (_, grown) => `/stu/course?courseId=${grown.noticeCourses[0].courseId}`,
+    open: () => tab('通知'),
+    reply: '/message/notice/findAcceptNoticeList',
+    rows: '.notice-tab__row',
   },
 ]
 
@@ -357,7 +428,7 @@ export async function listFigures({ browser, dist }) {
       const { page, cdp } = await newPage({
         store: { ...store, ...spec.storeGrown?.(grown) },
         viewport: spec.viewport,
-        start: spec.start(size),
+        start: spec.start(size, grown),
       })
       const { paint, size: reply } = await openList(page, {
         open: spec.open(size, grown),

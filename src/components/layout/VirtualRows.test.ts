@@ -237,3 +237,59 @@ describe('VirtualRows', () => {
     expect((list.vm as unknown as { offsetOf(i: number): number }).offsetOf(4990)).toBe(4990 * 50)
   })
 })
+
+describe('a long list hidden in its screen', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null))).then(flushPromises)
+
+  it('keeps its rows and their heights while hidden, and builds those near the screen once it shows', async () => {
+    const callbacks: ResizeObserverCallback[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          callbacks.push(callback)
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    const w = host(rows(5000))
+    await flushPromises()
+    const list = w.find('.virtual-rows').element
+    const boxes = () => [...list.querySelectorAll('.virtual-rows__row')]
+    const report = (targets: Element[], inlineSize: number, blockSize: number) =>
+      callbacks[0]!(
+        targets.map((target) => ({ target, borderBoxSize: [{ inlineSize, blockSize }] })) as never,
+        {} as ResizeObserver,
+      )
+    const built = () => w.findAll('p.row').map((p) => p.text())
+    const length = () => {
+      const [top, bottom] = [list.firstElementChild, list.lastElementChild].map((el) =>
+        parseFloat((el as HTMLElement).style.height),
+      )
+      return top! + bottom! + 40 * built().length
+    }
+    report([list, ...boxes()], 375, 40)
+    await frame()
+    const before = built()
+    expect(length()).toBe(5000 * 50 - before.length * 10)
+
+    // Its tab is not shown: nothing has a size, and a scroll of the page it is in builds nothing.
+    report([list, ...boxes()], 0, 0)
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue({ top: -100000 } as DOMRect)
+    document.dispatchEvent(new Event('scroll'))
+    await frame()
+    await frame()
+    expect(built()).toEqual(before)
+    expect(length()).toBe(5000 * 50 - before.length * 10)
+
+    // Shown again where the page stands now.
+    report([list], 375, 5000 * 50)
+    await frame()
+    await frame()
+    expect(built().some((text) => text === '第2000行' || text === '第2500行')).toBe(true)
+    expect(built()).not.toContain('第0行')
+  })
+})
