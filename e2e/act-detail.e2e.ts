@@ -348,3 +348,26 @@ for (const size of [
     expect(at.listHeight).toBeGreaterThanOrEqual(100)
   })
 }
+
+test('at 320×568 a paper’s first question reads whole above the submissions sheet as it first shows', async ({
+  page,
+  signIn,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await openDetail(page, signIn, 'actId=4763&courseId=5001')
+  await expect(page.locator('.act-detail__slide').getByRole('tab', { name: /已提交/ })).toBeVisible()
+  await expect(page.locator('.paper-view__item').first()).toBeVisible()
+  const layout = () =>
+    page.evaluate(() => {
+      const box = (sel: string) => document.querySelector(sel)!.getBoundingClientRect()
+      return {
+        questionBottom: Math.round(box('.paper-view__item').bottom),
+        sheetTop: Math.round(box('.act-detail__slide').top),
+        listHeight: box('.act-detail__slide .slide__content').height,
+      }
+    })
+  await expect.poll(async () => (await layout()).questionBottom <= (await layout()).sheetTop).toBe(true)
+  const at = await layout()
+  expect(at.listHeight).toBeLessThanOrEqual(0.8 * 0.6 * 568)
+  expect(at.listHeight).toBeGreaterThanOrEqual(100)
+})

@@ -124,6 +124,39 @@ for (const width of [375, 320]) {
   })
 }
 
+/** The back key and the teacher's keys that show, each with whether a tap at its middle reaches it. */
+const topKeys = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('.course-page__back, .course-page__tools span'))
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+      .map((el) => {
+        const box = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        return { key: el.getAttribute('aria-label') ?? el.textContent, reached: el.contains(hit) }
+      }),
+  )
+
+test('on a short tab scrolled to its end the header’s keys are the ones shown, and they work', async ({
+  page,
+  signIn,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await asTeacher(page)
+  await signIn(page, 'teacher', COURSE)
+  await page.getByRole('tab', { name: '消息', exact: true }).click()
+  for (const to of ['end', 'top'] as const) {
+    await page.evaluate((end) => window.scrollTo(0, end === 'end' ? document.body.scrollHeight : 0), to)
+    await frames(page)
+    expect(await topKeys(page), `at the ${to}`).toEqual(
+      ['返回', '成员', '设置'].map((key) => ({ key, reached: true })),
+    )
+  }
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+  await frames(page)
+  await page.getByRole('button', { name: '成员', exact: true }).click()
+  await expect(page).toHaveURL(/memberList/)
+})
+
 test.describe('on a pad', () => {
   const size = { width: 1024, height: 768 }
   test.use({ viewport: size, screen: size, isMobile: false })

@@ -76,6 +76,32 @@ test('a teacher’s pick opens the activity detail in the pane, not as a route',
   expect(await fx.requests('/teaching/act/act/findById')).not.toHaveLength(0)
 })
 
+test('on a pad held wide the question in the pane reads whole above the submissions sheet', async ({
+  page,
+  signIn,
+}) => {
+  await page.setViewportSize({ width: 1024, height: 768 })
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('isTech', 'YES')
+  })
+  await signIn(page, 'teacher', '/stu/course?courseId=5001')
+  await page.locator('.pad-learn .statis-row').first().click()
+  await expect(pane(page).locator('.content-view__option')).toHaveCount(4)
+  const layout = () =>
+    pane(page).evaluate((el) => {
+      const opts = Array.from(el.querySelectorAll('.content-view__option'))
+      return {
+        optionsBottom: Math.round(Math.max(...opts.map((o) => o.getBoundingClientRect().bottom))),
+        sheetTop: Math.round(el.querySelector('.act-detail__slide')!.getBoundingClientRect().top),
+        listHeight: el.querySelector('.act-detail__slide .slide__content')!.getBoundingClientRect().height,
+      }
+    })
+  await expect.poll(async () => (await layout()).optionsBottom <= (await layout()).sheetTop).toBe(true)
+  expect((await layout()).listHeight).toBeGreaterThanOrEqual(100)
+  // The course page around the pane stays where it was.
+  expect(await page.evaluate(() => window.scrollY)).toBe(0)
+})
+
 test('the opened activity is marked in the list, and the next one opened takes the mark', async ({
   page,
   signIn,

@@ -232,6 +232,20 @@ for (const setup of [
     }
     // The front one says how many more; a tap lists them all, and either one opens.
     await expect(lessons.first()).toContainText('+1')
+    // Its name shows whole above the count, in a block a finger can hit.
+    const front = await lessons.first().evaluate((b) => {
+      const name = b.querySelector('.timetable__name')!
+      const more = b.querySelector('.timetable__more')!.getBoundingClientRect()
+      const box = b.getBoundingClientRect()
+      return {
+        name: name.textContent,
+        whole: name.scrollHeight <= name.clientHeight + 1,
+        aboveCount: name.getBoundingClientRect().bottom <= more.top + 0.5,
+        size: Math.min(box.width, box.height),
+      }
+    })
+    expect(front).toMatchObject({ name: '数据结构', whole: true, aboveCount: true })
+    expect(front.size).toBeGreaterThanOrEqual(32)
     await lessons.first().click()
     const sheet = page.locator('.van-action-sheet')
     await expect(sheet.locator('.van-action-sheet__item')).toHaveCount(2)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   getCourseBg,
   cellLayout,
+  frontLines,
   getCurrCourse,
   getHeight,
   getPeriodHourAndMinute,
@@ -115,5 +116,18 @@ describe('cellLayout', () => {
     const laid = cellLayout(lessons, width)
     expect(laid.stacked).toBe(stacked)
     expect(laid.lessons.map((l) => l.lessonId)).toEqual(order)
+  })
+})
+
+describe('frontLines', () => {
+  it.each([
+    // A one-period block on a small phone: two lines of name over the count.
+    [55, 15.6, 2, 2],
+    [110, 15.6, 2, 5],
+    // Too low for a line besides the count: the name still gets one.
+    [20, 15.6, 2, 1],
+    [55, 0, 2, 1],
+  ])('a %s px block at %s px a line, padded %s px, shows %s lines', (height, linePx, padding, lines) => {
+    expect(frontLines(height, linePx, padding)).toBe(lines)
   })
 })

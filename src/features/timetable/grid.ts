@@ -86,6 +86,15 @@ export function cellLayout(lessons: readonly Lesson[], cellWidth: number): CellL
   return { stacked, lessons: [...lessons].sort((a, b) => periodSpan(a) - periodSpan(b)) }
 }
 
+/**
+ * The lines of name a stacked cell's front lesson shows in its block of `height` px, at `linePx` a
+ * line, with `padding` px above and below and one line kept for the count of lessons behind it.
+ */
+export function frontLines(height: number, linePx: number, padding: number): number {
+  if (!(linePx > 0)) return 1
+  return Math.max(1, Math.floor((height - 2 * padding - linePx) / linePx))
+}
+
 /** Grey once the lesson's date has begun (the date read as midnight UTC), else the primary colour. */
 export function getCourseBg(lesson: LessonRecord, now: number = Date.now()): 'bg_c8' | 'bg_c1' {
   const start = Date.parse(`${String(lesson.lessonDate ?? '').slice(0, 10)}T00:00:00Z`)
