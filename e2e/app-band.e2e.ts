@@ -2,31 +2,13 @@
 // the course list's header and an activity opened in the lesson all start below it.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support'
-
-const BAND = 44
-const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+import { ANDROID_UA, APP_BAND, appBridge } from './app-host'
 
 test.use({
   viewport: { width: 375, height: 812 },
   screen: { width: 375, height: 812 },
   userAgent: ANDROID_UA,
 })
-
-/** The app's bridge, answering the header height as the app does. */
-async function appBridge(page: Page): Promise<void> {
-  await page.addInitScript((band) => {
-    if (window !== window.top) return
-    const replies: Record<string, string> = { getHeaderHeight: String(band), getSystemVersion: '13' }
-    ;(window as unknown as Record<string, unknown>).WebViewJavascriptBridge = {
-      init() {},
-      registerHandler() {},
-      callHandler(name: string, _data: string, cb?: (r: string) => void) {
-        if (name in replies && cb) setTimeout(() => cb(replies[name]!), 10)
-      },
-    }
-  }, BAND)
-}
 
 async function top(locator: Locator): Promise<number> {
   await expect(locator).toBeVisible()
@@ -44,8 +26,8 @@ async function bandBottom(page: Page): Promise<number> {
 test('home and the course list start below the host’s bar', async ({ page, signIn }) => {
   await appBridge(page)
   await signIn(page, 'student', '/index')
-  expect(await bandBottom(page)).toBe(BAND)
-  expect(await top(page.locator('.home__title'))).toBeGreaterThanOrEqual(BAND)
+  expect(await bandBottom(page)).toBe(APP_BAND)
+  expect(await top(page.locator('.home__title'))).toBeGreaterThanOrEqual(APP_BAND)
 
   await page
     .getByRole('link', { name: '课程' })
@@ -54,7 +36,7 @@ test('home and the course list start below the host’s bar', async ({ page, sig
     .click()
   await expect(page).toHaveURL(/courseList|course/)
   for (const name of ['我学的课', '课程表', '发现课程'])
-    expect(await top(page.getByText(name, { exact: true }).first()), name).toBeGreaterThanOrEqual(BAND)
+    expect(await top(page.getByText(name, { exact: true }).first()), name).toBeGreaterThanOrEqual(APP_BAND)
 })
 
 test('an activity opened in the lesson has its nav bar right under the host’s bar', async ({
@@ -68,11 +50,11 @@ test('an activity opened in the lesson has its nav bar right under the host’s 
   // A first start: the host told its bar's height after the lesson was drawn.
   await expect
     .poll(async () => (await page.locator('.attend-class .nav-bar__bar').first().boundingBox())?.y)
-    .toBe(BAND)
+    .toBe(APP_BAND)
   await page.locator('.lesson-acts__row[data-act-id="4301"] .act-card').click()
   const work = page.locator('.lesson-acts__work')
   const bar = work.locator('.nav-bar__bar').first()
-  expect(await top(bar)).toBe(BAND)
+  expect(await top(bar)).toBe(APP_BAND)
   // Nothing blank between the bar and the page's content.
   const content = work.locator('.act-work > :not(.nav-bar)').first()
   const barBox = (await bar.boundingBox())!
@@ -85,11 +67,11 @@ const topOf = (locator: Locator) => locator.evaluate((el) => el.getBoundingClien
 test('the personal page’s avatar and name start below the host’s bar', async ({ page, signIn }) => {
   await appBridge(page)
   await signIn(page, 'student', '/mine/index')
-  expect(await bandBottom(page)).toBe(BAND)
+  expect(await bandBottom(page)).toBe(APP_BAND)
   for (const name of ['更换头像', '我的信息'])
     await expect
       .poll(() => topOf(page.getByRole('button', { name }).first()), name)
-      .toBeGreaterThanOrEqual(BAND)
+      .toBeGreaterThanOrEqual(APP_BAND)
 })
 
 test('the teacher’s course page, which draws its own band, keeps 返回, 成员 and 设置 below the host’s bar', async ({
@@ -105,7 +87,7 @@ test('the teacher’s course page, which draws its own band, keeps 返回, 成�
   const back = page.locator('.course-page__back--float')
   const tools = ['成员', '设置'].map((name) => page.getByRole('button', { name, exact: true }))
   // A first start: the host tells its bar's height after the page is drawn.
-  await expect.poll(() => topOf(back)).toBeGreaterThanOrEqual(BAND)
+  await expect.poll(() => topOf(back)).toBeGreaterThanOrEqual(APP_BAND)
   for (const tool of tools) {
     await expect(tool).toBeVisible()
     expect(Math.abs((await topOf(tool)) - (await topOf(back)))).toBeLessThanOrEqual(2)
@@ -114,7 +96,7 @@ test('the teacher’s course page, which draws its own band, keeps 返回, 成�
   await page.evaluate(() => window.scrollTo(0, 400))
   const header = page.locator('.course-page__header')
   await expect(header).toBeVisible()
-  expect(await topOf(header.getByRole('button', { name: '返回' }))).toBeGreaterThanOrEqual(BAND)
+  expect(await topOf(header.getByRole('button', { name: '返回' }))).toBeGreaterThanOrEqual(APP_BAND)
 })
 
 test('the course detail, which draws its own band, has its bar and back key below the host’s bar', async ({
@@ -125,9 +107,9 @@ test('the course detail, which draws its own band, has its bar and back key belo
   await signIn(page, 'student', '/stu/mine/courseDetail?courseId=5130&isNotShowTabs=true')
   await expect(page.locator('.safeClass')).toHaveCount(0)
   await expect(page.getByText('课程大纲')).toBeVisible()
-  await expect.poll(() => topOf(page.locator('.course-detail__back'))).toBeGreaterThanOrEqual(BAND)
+  await expect.poll(() => topOf(page.locator('.course-detail__back'))).toBeGreaterThanOrEqual(APP_BAND)
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
   const bar = page.locator('.course-detail__bar')
   await expect(bar).toBeVisible()
-  expect(await topOf(bar)).toBe(BAND)
+  expect(await topOf(bar)).toBe(APP_BAND)
 })

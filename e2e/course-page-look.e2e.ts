@@ -3,30 +3,14 @@
 // tab's "+" bubble on that tab alone, never over another tab's controls.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support'
+import { ANDROID_UA, appBridge } from './app-host'
 
 const COURSE = '/stu/course?courseId=5001'
 const NAME = '数据结构'
-const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 
 async function asTeacher(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (window === window.top) localStorage.setItem('isTech', 'YES')
-  })
-}
-
-/** The phone app's bridge, telling its 44 px bar after the page is drawn. */
-async function appBridge(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return
-    const replies: Record<string, string> = { getHeaderHeight: '44', getSystemVersion: '13' }
-    ;(window as unknown as Record<string, unknown>).WebViewJavascriptBridge = {
-      init() {},
-      registerHandler() {},
-      callHandler(name: string, _data: string, cb?: (r: string) => void) {
-        if (name in replies && cb) setTimeout(() => cb(replies[name]!), 10)
-      },
-    }
   })
 }
 

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test'
 import { hostedSchoolList } from '../fixture/areas/auth.ts'
 import { test, expect, type Role } from './support'
+import { ANDROID_UA, APP_BAND, appBridge } from './app-host'
 
 export interface Size {
   name: 'phone' | 'small-phone' | 'pad' | 'app'
@@ -41,25 +42,8 @@ export interface Finding {
   by?: string
 }
 
-const BAND = 44
+const BAND = APP_BAND
 const MIN_TAP = 32
-const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
-
-/** The app's bridge stand-in, answering the bar's height as the app does. */
-async function appHost(page: Page): Promise<void> {
-  await page.addInitScript((band) => {
-    if (window !== window.top) return
-    const replies: Record<string, string> = { getHeaderHeight: String(band), getSystemVersion: '13' }
-    ;(window as unknown as Record<string, unknown>).WebViewJavascriptBridge = {
-      init() {},
-      registerHandler() {},
-      callHandler(name: string, _data: string, cb?: (r: string) => void) {
-        if (name in replies && cb) setTimeout(() => cb(replies[name]!), 10)
-      },
-    }
-  }, BAND)
-}
 
 /** Waits until the page's requests, finite animations and fonts are done. */
 export async function settle(page: Page): Promise<void> {
@@ -388,7 +372,7 @@ export function walk(screens: Screen[]): void {
           fx,
           signIn,
         }) => {
-          if (size.name === 'app') await appHost(page)
+          if (size.name === 'app') await appBridge(page)
           await screen.setup?.(page)
           if (screen.role) {
             // The school's switches offer every service.
