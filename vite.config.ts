@@ -9,6 +9,7 @@ import { contentSecurityPolicy } from './scripts/vite-csp.ts'
 import { precompiledLang } from './scripts/vite-lang.ts'
 import { firstScreenChunks } from './scripts/vite-first-chunks.ts'
 import { vantDeepImports } from './scripts/vite-vant-deep.ts'
+import { CONTENT_SHOWN_EVENT, CONTENT_WAIT_MS } from './src/platform/content-shown.ts'
 
 // Vant inlines its icon font into the stylesheet (and names a fallback on an outside host): serve
 // our copy of the same font as a file of its own, so the first load's CSS stays small.
@@ -88,8 +89,11 @@ function firstScreenPreload(base: string): Plugin {
         // frame after the one that drew it): links in the head before that would hold the paint
         // back until every one of them has loaded. A signed-in start then fetches the embedded
         // screens once the first screen's code is in, without running them (their styles
-        // unapplied) until one is opened.
-        const code = `(function(){var b=document.documentElement.getAttribute('data-boot'),t=${JSON.stringify(table)},f=${JSON.stringify(client)}.concat(t[b]||[]),e=${JSON.stringify(embedded)},done=false,u=null;function link(n,later,end){var l=document.createElement('link');if(!/\\.css$/.test(n))l.rel='modulepreload';else if(later){l.rel='preload';l.as='style'}else l.rel='stylesheet';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;l.onload=l.onerror=end||null;document.head.appendChild(l)}function later(){e.forEach(function(n){if(f.indexOf(n)<0)link(n,true)})}try{u=JSON.parse(localStorage.getItem('userInfo')||'null')}catch(x){}var s=!!(u&&typeof u==='object'&&u.personId),left=f.length;function one(){if(--left===0&&s)later()}function add(){if(done)return;done=true;f.forEach(function(n){link(n,false,one)});if(!f.length&&s)later()}if(b){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(add)})});setTimeout(add,100)}else add()})()`
+        // unapplied) until one is opened, and at a low priority. On the home they wait besides
+        // for its word that its course rows and covers are painted (or for CONTENT_WAIT_MS):
+        // fetched beside the home's own requests, they held back its largest paint, the first
+        // cover. That is still long before anyone can reach them with a tap.
+        const code = `(function(){var b=document.documentElement.getAttribute('data-boot'),t=${JSON.stringify(table)},f=${JSON.stringify(client)}.concat(t[b]||[]),e=${JSON.stringify(embedded)},done=false,fetched=false,u=null,r=location.hash.replace(/^#/,''),home=r===''||r==='/'||r==='/index';function link(n,later,end){var l=document.createElement('link');if(!/\\.css$/.test(n))l.rel='modulepreload';else if(later){l.rel='preload';l.as='style'}else l.rel='stylesheet';if(later)l.fetchPriority='low';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;l.onload=l.onerror=end||null;document.head.appendChild(l)}function later(){if(fetched)return;fetched=true;e.forEach(function(n){if(f.indexOf(n)<0)link(n,true)})}try{u=JSON.parse(localStorage.getItem('userInfo')||'null')}catch(x){}var s=!!(u&&typeof u==='object'&&u.personId),left=f.length,codeIn=false,shown=!home;function go(){if(codeIn&&shown)later()}function show(){shown=true;go()}if(s&&home)addEventListener(${JSON.stringify(CONTENT_SHOWN_EVENT)},show);function ready(){codeIn=true;if(!shown)setTimeout(show,${CONTENT_WAIT_MS});go()}function one(){if(--left===0&&s)ready()}function add(){if(done)return;done=true;f.forEach(function(n){link(n,false,one)});if(!f.length&&s)ready()}if(b){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(add)})});setTimeout(add,100)}else add()})()`
         return [{ tag: 'script', children: code, injectTo: 'head' }]
       },
     },

@@ -93,16 +93,46 @@ test.describe('the screens the pad popups embed', () => {
         return files.length
       },
       since: (mark: number) => files.slice(mark).map((f) => f.name),
+      /** The files that hold any of these screens. */
+      files: async (screens: string[]) =>
+        (
+          await Promise.all(
+            files.map(async (f) => ((await f.holds).some((h) => screens.includes(h)) ? [f.name] : [])),
+          )
+        ).flat(),
     }
   }
 
   test('come with a signed-in start, so their routes fetch no code of theirs', async ({ page, signIn }) => {
     const scripts = scriptLog(page)
+    // Each script link the page adds, with the course covers on the screen as it is added.
+    await page.addInitScript(() => {
+      const added: { file: string; covers: number }[] = []
+      Object.assign(window, { __links: added })
+      new MutationObserver((changes) => {
+        for (const node of changes.flatMap((c) => Array.from(c.addedNodes)))
+          if (node instanceof HTMLLinkElement && node.rel === 'modulepreload')
+            added.push({
+              file: node.href.split('/').pop()!,
+              covers: Array.from(document.querySelectorAll<HTMLImageElement>('.home__cards img')).filter(
+                (img) => img.complete,
+              ).length,
+            })
+      }).observe(document, { childList: true, subtree: true })
+    })
     await signIn(page, 'student', '/index')
     await expect(page.locator('.home__title')).toBeVisible()
-    // Before any tap, beside the first screen.
+    // Before any tap, once the home's course covers show: fetched beside the home's own requests,
+    // they held its covers back.
     await expect.poll(() => scripts.held()).toEqual(['notice', 'work'])
     await page.waitForLoadState('networkidle')
+    const links = await page.evaluate(
+      () => (window as unknown as { __links: { file: string; covers: number }[] }).__links,
+    )
+    // The page's head script asked for them, through its links.
+    const added = new Map(links.map((l) => [l.file, l.covers]))
+    for (const file of await scripts.files(['notice', 'work']))
+      expect(added.get(file), file).toBeGreaterThan(0)
 
     let mark = scripts.count
     await page.evaluate(() => (window.location.hash = '#/actDetail/work?actId=4954&courseId=5001'))
