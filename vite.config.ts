@@ -33,9 +33,11 @@ const FIRST_SCREENS: Record<string, string[]> = {
   home: ['src/screens/common/TabShell.vue', 'src/screens/common/HomeDashboard.vue'],
 }
 // What a first screen loads at once besides its own code: the home opens the push channel as soon
-// as it shows.
+// as it shows, and in the phone and pad app the root installs the page handlers as it mounts
+// (elsewhere that small file goes unused). Asked for only then, the handlers waited behind the
+// home's own requests and came last of all before its first content.
 const FIRST_NEEDS: Record<string, string[]> = {
-  home: ['src/shell/channel.ts'],
+  home: ['src/shell/channel.ts', 'src/platform/native-handlers.ts'],
 }
 /** The client itself, which the page's own script imports. */
 const CLIENT = 'src/main.ts'
