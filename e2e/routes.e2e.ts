@@ -149,6 +149,16 @@ test.describe('the screens the pad popups embed', () => {
     expect(scripts.since(mark)).toEqual([])
   })
 
+  test('come soon after a signed-in start whose home rows never answer', async ({ page, fx, signIn }) => {
+    const scripts = scriptLog(page)
+    await fx.fault({ path: '/index/findCourseListAndSelfInfo', kind: 'hang', times: 2 })
+    await signIn(page, 'student', '/index')
+    await expect(page.locator('.home__title')).toBeVisible()
+    // Within a few seconds, while both rows still wait for their answer.
+    await expect.poll(() => scripts.held(), { timeout: 10_000 }).toEqual(['notice', 'work'])
+    await expect(page.locator('.home__cards img')).toHaveCount(0)
+  })
+
   test('stay away from the sign-in screen of a signed-out start, and come with the sign-in', async ({
     page,
     fx,
