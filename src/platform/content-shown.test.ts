@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import {
   afterContentShown,
+  afterFirstContent,
   announceContentShown,
   CONTENT_SHOWN_EVENT,
   CONTENT_WAIT_MS,
   PAINT_REPORT_WAIT_MS,
+  resetContentShown,
 } from './content-shown'
 
 const FRAME_MS = 16
@@ -49,6 +51,8 @@ describe('the home tells what waits for it that its first content is on the scre
   })
   afterEach(() => {
     window.removeEventListener(CONTENT_SHOWN_EVENT, heard)
+    document.documentElement.removeAttribute('data-boot')
+    resetContentShown()
     vi.unstubAllGlobals()
     vi.useRealTimers()
   })
@@ -107,6 +111,27 @@ describe('the home tells what waits for it that its first content is on the scre
 
     window.dispatchEvent(new Event(CONTENT_SHOWN_EVENT))
     await vi.advanceTimersByTimeAsync(CONTENT_WAIT_MS)
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a phone home start, before the word', true, 'home', false],
+    ['a phone home start, once the word came', false, 'home', true],
+    ['a sign-in screen start', false, 'login', false],
+    ['a start without a still first screen (a pad, another route)', false, null, false],
+  ])('on %s, later work waits for the word: %s', async (_, waits, boot, shownBefore) => {
+    if (boot) document.documentElement.setAttribute('data-boot', boot)
+    if (shownBefore) {
+      void announceContentShown(null)
+      await vi.advanceTimersByTimeAsync(2 * FRAME_MS)
+      expect(heard).toHaveBeenCalledTimes(1)
+    }
+    const run = vi.fn()
+    afterFirstContent(run)
+    expect(run).toHaveBeenCalledTimes(waits ? 0 : 1)
+    if (!waits) return
+    void announceContentShown(null)
+    await vi.advanceTimersByTimeAsync(2 * FRAME_MS)
     expect(run).toHaveBeenCalledTimes(1)
   })
 })

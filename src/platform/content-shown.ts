@@ -1,7 +1,8 @@
-// The home's first content on the screen. What a start fetches only for later (the screens the
-// root embeds) waits for it: fetched beside the home's own requests, it would share the line with
-// them and hold back the home's largest paint, its course covers. index.html's head script waits
-// for the same word on a signed-in start (vite.config.ts writes these names into it).
+// The home's first content on the screen. On a phone's signed-in start (the still first screen
+// `home`), what the start fetches only for later waits for it: the screens the root embeds
+// (index.html's head script, into which vite.config.ts writes these names) and the work put off
+// to the first idle moment. Fetched beside the home's own requests, they shared the line with
+// them and held back the home's largest paint, its course covers.
 
 /** The window event the home sends once its course rows and their pictures are painted. */
 export const CONTENT_SHOWN_EVENT = 'content-shown'
@@ -11,6 +12,8 @@ export const CONTENT_WAIT_MS = 3000
 export const PAINT_REPORT_WAIT_MS = 500
 
 const LARGEST_PAINT = 'largest-contentful-paint'
+
+let firstContentShown = false
 
 type Win = Window & typeof globalThis
 
@@ -46,6 +49,7 @@ export async function announceContentShown(root: Element | null, win: Win = wind
   // A picture that fails counts as shown: its failure is what the row shows.
   await Promise.all(pictures.map((img) => img.decode().catch(() => undefined)))
   await painted(win)
+  firstContentShown = true
   win.dispatchEvent(new Event(CONTENT_SHOWN_EVENT))
 }
 
@@ -61,4 +65,19 @@ export function afterContentShown(run: () => void, win: Window = window): void {
   }
   win.addEventListener(CONTENT_SHOWN_EVENT, once)
   const timer = win.setTimeout(once, CONTENT_WAIT_MS)
+}
+
+/**
+ * Runs `run` once the first screen's content is up: on a phone's home start at its first word (or
+ * after `CONTENT_WAIT_MS`), on any other start at once.
+ */
+export function afterFirstContent(run: () => void, win: Window = window): void {
+  const homeStart = win.document.documentElement.getAttribute('data-boot') === 'home'
+  if (!homeStart || firstContentShown) run()
+  else afterContentShown(run, win)
+}
+
+/** For tests. */
+export function resetContentShown(): void {
+  firstContentShown = false
 }
