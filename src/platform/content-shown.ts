@@ -8,7 +8,7 @@
 export const CONTENT_SHOWN_EVENT = 'content-shown'
 /** The longest wait for it: a home whose rows never come still gets what waits, soon after. */
 export const CONTENT_WAIT_MS = 3000
-/** The longest wait for the browser to report the pictures' paint (none comes when they are not the largest). */
+/** The longest wait for the browser to report the pictures' paint: none comes if they are not the largest. */
 export const PAINT_REPORT_WAIT_MS = 500
 
 const LARGEST_PAINT = 'largest-contentful-paint'
