@@ -3,6 +3,10 @@
 // dropped in a 3-second scroll through the list under a 4x slower CPU. A paged list is measured at
 // its first page and after its 25th. Each figure is the median of five openings.
 //
+// Beside each list at its largest size, the floor under its paint: an empty page at the same
+// origin sends the request the list sent, parses the reply and paints one row of it. Receiving and
+// parsing a reply of megabytes, and the browser's recording of it for the bench, fall in both.
+//
 // A list is one entry of LISTS (grown to `sizes`, the last set against the first) or of PAGED: what
 // to grow, who signs in, how the list opens, the reply it waits for and the rows it paints.
 // `--lists=sign-in,notice` measures only the lists whose names hold one of these words;
@@ -20,6 +24,9 @@ const SETTLE_FRAMES = 10
 const PHONE = { width: 375, height: 812 }
 const PAD = { width: 1024, height: 768 }
 const CENTRE_SIZES = [50, 500, 5000]
+// Request headers only the browser may write: the empty page's request gets them from it as the list's did.
+const BROWSER_HEADERS =
+  /^(sec-|proxy-|accept-charset$|accept-encoding$|connection$|content-length$|cookie$|host$|origin$|referer$|user-agent$)/
 
 const DATE_LIST = '/teaching/act/lesson/findLessonDataByActParam'
 const LESSON_LIST = '/teaching/act/lessonIn/findAct'
@@ -310,6 +317,32 @@ function pageHelpers() {
 }
 
 /**
+ * In the empty page: sends `request` as the client's own transport does (an XMLHttpRequest, the reply
+ * read as text and parsed) and paints one row of text from the reply; resolves with the time from the
+ * reply's end to that paint, by the rule the lists are timed by.
+ */
+async function fetchAndPaintOne({ request, path }) {
+  const painted = window.__paintedAt('#floor-row')
+  const reply = await new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(request.method, request.url)
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
+    xhr.onload = () => resolve(JSON.parse(xhr.responseText))
+    xhr.onerror = () => reject(new Error(`${path} failed`))
+    xhr.send(request.body)
+  })
+  // One row: the first row of the reply's list, wherever the list sits in its data.
+  const data = reply.data ?? {}
+  const rows = Array.isArray(data) ? data : (Object.values(data).find(Array.isArray) ?? [data])
+  const text = Object.values(rows[0] ?? {}).find((v) => typeof v === 'string')
+  const row = document.createElement('div')
+  row.id = 'floor-row'
+  row.textContent = text ?? reply.message
+  document.body.append(row)
+  return (await painted) - window.__replyEnd(path)
+}
+
+/**
  * In the page: scrolls the list's scrolling box from its top to its end in `ms`, frame by frame,
  * once the list has settled at its top: the jump back there is not part of the scroll.
  */
@@ -388,8 +421,15 @@ export async function listFigures({ browser, dist }) {
     const cdp = await page.context().newCDPSession(page)
     return { page, cdp }
   }
-  /** Opens the list and waits for its rows: the time from the reply's end to their paint. */
+  /**
+   * Opens the list and waits for its rows: the time from the reply's end to their paint, and the
+   * list's request as it went out, for the floor to send again.
+   */
   const openList = async (page, { open, reply, rows }) => {
+    let request
+    page.on('request', (r) => {
+      if (!request && new URL(r.url()).pathname === reply) request = r
+    })
     const painted = page.evaluate((sel) => window.__paintedAt(sel), rows)
     // Should opening fail, that failure is the one to report.
     painted.catch(() => {})
@@ -397,8 +437,33 @@ export async function listFigures({ browser, dist }) {
     const paintedAt = await painted
     const replyEnd = await page.evaluate((p) => window.__replyEnd(p), reply)
     const size = await page.evaluate((p) => window.__replySize(p), reply)
+    const sent = {
+      method: request.method(),
+      url: request.url(),
+      headers: Object.fromEntries(
+        Object.entries(await request.allHeaders()).filter(([name]) => !BROWSER_HEADERS.test(name)),
+      ),
+      body: request.postData(),
+    }
     await page.waitForLoadState('networkidle')
-    return { paint: paintedAt - replyEnd, size }
+    return { paint: paintedAt - replyEnd, size, request: sent }
+  }
+  /**
+   * The floor under a list's paint: `request`, sent again by an empty page at the same origin in the
+   * list's viewport, on the same state and sign-in; the median of RUNS pages.
+   */
+  const measureFloor = async (request, viewport = PHONE) => {
+    const floors = []
+    for (let i = 0; i < RUNS; i++) {
+      const page = await browser.newPage({ viewport })
+      // Any page of the fixture's origin, emptied: the request stays same-origin, as the list's.
+      await page.goto(`${fixture.url}/__fixture/sockets`)
+      await page.setContent('<!doctype html><meta charset="utf-8"><body></body>')
+      await page.evaluate(pageHelpers)
+      floors.push(await page.evaluate(fetchAndPaintOne, { request, path: new URL(request.url).pathname }))
+      await page.close()
+    }
+    return median(floors)
   }
   const heapAndNodes = async (page, cdp) => {
     await cdp.send('HeapProfiler.collectGarbage')
@@ -417,20 +482,21 @@ export async function listFigures({ browser, dist }) {
     return { dropped: s.missed / (s.frames + s.missed), distance: s.distance }
   }
 
-  /** One list at one size: five openings, each figure their median. */
-  const measureList = async (spec, size) => {
+  /** One list at one size: five openings, each figure their median; and its floor if asked. */
+  const measureList = async (spec, size, withFloor) => {
     const { grown, session, store } = await prepare(spec.grow(size), spec.who, spec.store)
     const signIn = spec.signIn?.(grown)
     if (signIn)
       await call(session.authToken, '/teaching/act/lessonIn/signin', { driveId: 'bench-lists', ...signIn })
     const runs = []
+    let request
     for (let i = 0; i < RUNS; i++) {
       const { page, cdp } = await newPage({
         store: { ...store, ...spec.storeGrown?.(grown) },
         viewport: spec.viewport,
         start: spec.start(size, grown),
       })
-      const { paint, size: reply } = await openList(page, {
+      const opened = await openList(page, {
         open: spec.open(size, grown),
         reply: spec.reply,
         rows: spec.rows,
@@ -439,9 +505,12 @@ export async function listFigures({ browser, dist }) {
       const built = await page.locator(spec.built ?? spec.rows).count()
       const { dropped, distance } = await scroll(page, cdp, spec.rows)
       await page.close()
-      runs.push({ paint, reply, heap, nodes, built, dropped, distance })
+      request = opened.request
+      runs.push({ paint: opened.paint, reply: opened.size, heap, nodes, built, dropped, distance })
     }
-    return medians(runs)
+    // The floor on the same grown state and sign-in, before the next size resets them.
+    const floor = withFloor ? await measureFloor(request, spec.viewport) : undefined
+    return { ...medians(runs), floor }
   }
 
   /** One paged list: its nodes at the first page and after the last, then a scroll through all. */
@@ -489,17 +558,21 @@ export async function listFigures({ browser, dist }) {
     for (const spec of LISTS.filter((s) => picked(s.name(s.sizes[0])))) {
       const figures = []
       for (const size of spec.sizes) {
-        const m = await measureList(spec, size)
+        const m = await measureList(spec, size, size === spec.sizes.at(-1))
         figures.push(m)
         console.log(
           `  ${spec.name(size)}: ${m.paint.toFixed(0)} ms from reply (${kb(m.reply)}) to painted list, ${m.nodes} DOM nodes, heap ${mb(m.heap)}, ${m.built} rows built; ${scrollText(m)}`,
         )
       }
-      if (figures.length < 2) continue
       const [first, last] = [figures[0], figures.at(-1)]
+      if (figures.length > 1)
+        console.log(
+          `  ${spec.sizes.at(-1)} against ${spec.sizes[0]}: paint ratio ${(last.paint / first.paint).toFixed(2)} (goal at most ${GOAL_PAINT_RATIO}), ` +
+            `DOM node ratio ${(last.nodes / first.nodes).toFixed(2)} (goal at most ${GOAL_NODE_RATIO})`,
+        )
       console.log(
-        `  ${spec.sizes.at(-1)} against ${spec.sizes[0]}: paint ratio ${(last.paint / first.paint).toFixed(2)} (goal at most ${GOAL_PAINT_RATIO}), ` +
-          `DOM node ratio ${(last.nodes / first.nodes).toFixed(2)} (goal at most ${GOAL_NODE_RATIO})`,
+        `  bare reply floor at ${spec.sizes.at(-1)}: ${last.floor.toFixed(0)} ms (the same reply fetched, parsed and one row painted by an empty page, median of ${RUNS}); ` +
+          `the list takes ${(last.paint - last.floor).toFixed(0)} ms beyond it`,
       )
     }
     for (const spec of PAGED.filter((s) => picked(s.name))) {

@@ -53,7 +53,7 @@ describe('answers waiting for marking', () => {
     expect(r.showList.value.map((a) => a.actId)).toEqual(['42'])
     r.courseChange(0)
     expect(r.showList.value.map((a) => a.actId)).toEqual(['41', '42', '43'])
-    expect(r.showList.value.some((a) => a.isChoice)).toBe(false)
+    expect(r.showList.value.some((a) => r.isChoice(a))).toBe(false)
   })
 
   it('a phone opens the detail route with the three values; a pad builds its pane afresh per choice', async () => {
@@ -71,7 +71,8 @@ describe('answers waiting for marking', () => {
     pad.toAct(pad.showList.value[2]!)
     expect(pad.pane.value).toMatchObject({ actId: '43' })
     expect(pad.pane.value!.key).not.toBe(first)
-    expect(pad.showList.value.map((a) => a.isChoice)).toEqual([false, false, true])
+    expect(pad.showList.value.map((a) => pad.isChoice(a))).toEqual([false, false, true])
+    expect(phone.showList.value.some((a) => phone.isChoice(a))).toBe(false)
     expect(open).toHaveBeenCalledTimes(1)
   })
 

@@ -1,5 +1,7 @@
 // The teacher's activities with answers waiting for marking, across his courses: loaded once, a
 // course filter on the client, and an activity opening its detail (a route, or a pane on a pad).
+// The rows stay the reply's own, neither copied nor made reactive: a list of thousands is read
+// whole once, for the filter, and after that only the rows on screen are.
 import { ref, shallowRef } from 'vue'
 import { findMarkActList } from '@/api/act'
 import { reportRequestFailure } from '@/api/request'
@@ -8,7 +10,7 @@ import { isRecord, local } from '@/platform/storage'
 import { K } from '@/platform/storage-keys'
 import { ALL_COURSES, courseEntries, inCourse, type FilterEntry } from './centre-filters'
 
-export type ReviewedRow = Act & { isChoice?: boolean }
+export type ReviewedRow = Act
 export type CentreState = 'loading' | 'done' | 'error'
 
 export interface ActQuery {
@@ -25,12 +27,14 @@ export interface ActPane extends ActQuery {
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function useNewReviewed({ isPad, open }: { isPad: boolean; open: (query: ActQuery) => void }) {
-  let list: ReviewedRow[] = []
-  const showList = ref<ReviewedRow[]>([])
+  let list: readonly ReviewedRow[] = []
+  const showList = shallowRef<readonly ReviewedRow[]>([])
   const choiceCourseArr = ref<FilterEntry[]>([ALL_COURSES])
   const choiceCourse = ref(0)
   const state = ref<CentreState>('loading')
   const pane = shallowRef<ActPane | null>(null)
+  /** The row last chosen on a pad, marked until the filter changes. */
+  const chosen = shallowRef<ReviewedRow | null>(null)
   let choices = 0
 
   async function getList(): Promise<void> {
@@ -43,9 +47,9 @@ export function useNewReviewed({ isPad, open }: { isPad: boolean; open: (query: 
       state.value = 'error'
       return
     }
-    const rows = Array.isArray(reply) ? (reply.filter(isRecord) as ReviewedRow[]) : []
-    list = rows.map((r) => ({ ...r, isChoice: false }))
-    showList.value = list.map((r) => ({ ...r }))
+    list = Array.isArray(reply) ? (reply.filter(isRecord) as ReviewedRow[]) : []
+    chosen.value = null
+    showList.value = list
     choiceCourseArr.value = courseEntries(list)
     choiceCourse.value = 0
     state.value = 'done'
@@ -54,8 +58,11 @@ export function useNewReviewed({ isPad, open }: { isPad: boolean; open: (query: 
   function courseChange(position: number): void {
     choiceCourse.value = position
     const entry = choiceCourseArr.value[position]
-    showList.value = list.filter((r) => inCourse(r, entry)).map((r) => ({ ...r, isChoice: false }))
+    chosen.value = null
+    showList.value = list.filter((r) => inCourse(r, entry))
   }
+
+  const isChoice = (row: ReviewedRow): boolean => isPad && chosen.value === row
 
   function toAct(row: ReviewedRow): void {
     const query = {
@@ -68,10 +75,10 @@ export function useNewReviewed({ isPad, open }: { isPad: boolean; open: (query: 
       open(query)
       return
     }
-    for (const r of showList.value) r.isChoice = r === row
+    chosen.value = row
     choices += 1
     pane.value = { ...query, key: choices }
   }
 
-  return { showList, choiceCourseArr, choiceCourse, state, pane, getList, courseChange, toAct }
+  return { showList, choiceCourseArr, choiceCourse, state, pane, getList, courseChange, toAct, isChoice }
 }
