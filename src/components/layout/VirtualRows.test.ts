@@ -148,6 +148,26 @@ describe('VirtualRows', () => {
     expect([window.innerHeight, built[0], built.at(-1)! + 1]).toEqual([768, first, end])
   })
 
+  it('after a step past the rows built ahead, a scroll going on builds a quarter screen ahead a frame and nothing behind; standing still builds the band', async () => {
+    const w = host(rows(5000))
+    await flushPromises()
+    const box = w.find('.virtual-rows').element
+    const built = () => w.findAll('p.row').map((p) => Number(p.text().slice(1, -1)))
+    const band = () => [built()[0], built().at(-1)! + 1]
+    const at = vi.spyOn(box, 'getBoundingClientRect')
+    at.mockReturnValue({ top: -600 } as DOMRect)
+    document.dispatchEvent(new Event('scroll'))
+    await frame()
+    expect(band()).toEqual([12, 12 + 16])
+    // 200 px on: the screen is rows 16 to 31; half a screen either side would be 8 to 39 at once.
+    at.mockReturnValue({ top: -800 } as DOMRect)
+    document.dispatchEvent(new Event('scroll'))
+    await frame()
+    expect(band()).toEqual([12, 32])
+    await frame()
+    expect(band()).toEqual([16 - 8, 32 + 8])
+  })
+
   it('builds nothing while a scroll moves more than a screen a frame, and the screen once it stops', async () => {
     const w = host(rows(5000))
     await flushPromises()

@@ -1,15 +1,6 @@
 // The arithmetic of a list that builds only the rows near the screen: where each row starts, from
 // the heights measured so far and an estimate for the rest, and which rows a band of the list covers.
-import {
-  defineComponent,
-  h,
-  onBeforeUnmount,
-  onMounted,
-  ref,
-  type FunctionalComponent,
-  type PropType,
-  type VNode,
-} from 'vue'
+import { defineComponent, h, type FunctionalComponent, type PropType, type VNode } from 'vue'
 
 /** Start of each row and, last, the list's whole height: `n + 1` numbers for `n` rows. */
 export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number) {
@@ -85,15 +76,16 @@ export const BuiltRow = defineComponent({
     box: { type: Object as PropType<RowBox | null>, default: null },
   },
   setup(props) {
-    const el = ref<Element | null>(null)
     const box = props.box
-    if (box) {
-      onMounted(() => el.value && box.watch(el.value))
-      onBeforeUnmount(() => el.value && box.unwatch(el.value))
+    // Hooks of the box's node rather than of the row: no reactive ref and no hooks to register
+    // for each row a scroll builds.
+    const hooks = box && {
+      onVnodeMounted: (node: VNode) => box.watch(node.el as Element),
+      onVnodeBeforeUnmount: (node: VNode) => box.unwatch(node.el as Element),
     }
     return () => {
       const nodes = props.render(props.row, props.rowKey)
-      if (box) return h('div', { ref: el, class: box.class, 'data-row-key': props.rowKey }, nodes)
+      if (box) return h('div', { class: box.class, 'data-row-key': props.rowKey, ...hooks }, nodes)
       // A row of one root is that root: a fragment would put two anchors more into the page for it.
       return nodes.length === 1 ? nodes[0]! : nodes
     }

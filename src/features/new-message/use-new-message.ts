@@ -4,7 +4,6 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { attempt, type LoadState } from '@/api/outcome'
 import { closeToast, showFailToast, showLoadingToast } from 'vant'
-import dayjs from 'dayjs'
 import { findCourseWebDetail } from '@/api/course'
 import { findNewChatCnt } from '@/api/forum'
 import { isReplyEnvelope, PAD_SILENT_CODE, RequestFailure, SESSION_END_CODES } from '@/api/request'
@@ -57,7 +56,10 @@ export function getMessageData(data: unknown): string {
 /** Hour and minute for a time of today (written with "/"), else month, separator, day and a blank. */
 export function getDateStr(time: unknown, now: Date = new Date()): string {
   if (typeof time !== 'string') return ''
-  if (time.includes(dayjs(now).format('YYYY/MM/DD'))) return getHourAndMinute(time)
+  // Written out by hand: a row of a long list asks for it each time it is built.
+  const two = (n: number) => String(n).padStart(2, '0')
+  const today = `${now.getFullYear()}/${two(now.getMonth() + 1)}/${two(now.getDate())}`
+  if (time.includes(today)) return getHourAndMinute(time)
   return time.substring(5, 11)
 }
 
