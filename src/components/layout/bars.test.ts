@@ -80,16 +80,17 @@ describe('FooterBar', () => {
 })
 
 describe('cells and cards', () => {
-  it('shows the built-in course picture when a card has none', () => {
-    const src = mount(CardBox, { props: { title: '数据结构' } })
-      .find('img')
-      .attributes('src')
-    expect(src).toBe(courseIcon)
-    expect(
-      mount(CardBox, { props: { imgUrl: 'https://s.test/c.png' } })
-        .find('img')
-        .attributes('src'),
-    ).toBe('https://s.test/c.png')
+  // The built-in picture is the box's own; a cover lies over it, its address kept whole inside the
+  // style's quotes.
+  it.each([
+    ['no cover', undefined, ''],
+    ['the built-in picture given', courseIcon, ''],
+    ['a cover', 'https://s.test/c.png', 'url("https://s.test/c.png")'],
+    ['a cover with quotes', 'https://s.test/a"b\\c.png', 'url("https://s.test/a%22b%5Cc.png")'],
+  ])('pictures a card with %s', (_, imgUrl, cover) => {
+    const picture = mount(CardBox, { props: { title: '数据结构', imgUrl } }).get('[role=img]')
+    expect(picture.attributes('aria-label')).toBe('数据结构')
+    expect((picture.element as HTMLElement).style.backgroundImage).toBe(cover)
   })
 
   it('shows the marks it is asked for and reports a tap', async () => {
