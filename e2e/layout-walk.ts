@@ -45,17 +45,31 @@ export interface Finding {
 const BAND = APP_BAND
 const MIN_TAP = 32
 
-/** Waits until the page's requests, finite animations and fonts are done. */
+/**
+ * Waits until the page's requests, finite animations and fonts are done. A screen's slide starts
+ * a frame or more after its route changes (later on a busy machine), so the page counts as still
+ * only after three frames in a row with no finite animation running and no element in a
+ * transition's enter or leave step.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
   await page.evaluate(async () => {
     await document.fonts.ready
-    const finite = document.getAnimations().filter((a) => {
-      const timing = a.effect?.getComputedTiming()
-      return timing?.iterations !== Infinity && a.playState === 'running'
-    })
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    const frame = () => new Promise((done) => requestAnimationFrame(done))
+    const moving = () =>
+      document.getAnimations().filter((a) => {
+        const timing = a.effect?.getComputedTiming()
+        return timing?.iterations !== Infinity && a.playState === 'running'
+      })
+    const stepping = () =>
+      document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null
+    for (let still = 0; still < 3;) {
+      const now = moving()
+      if (now.length === 0 && !stepping()) still++
+      else still = 0
+      await Promise.all(now.map((a) => a.finished.catch(() => undefined)))
+      await frame()
+    }
   })
 }
 
