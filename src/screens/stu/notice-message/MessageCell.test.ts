@@ -2,10 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MessageCell from './MessageCell.vue'
 
-const stubs = {
-  'van-icon': true,
-  'van-badge': { props: ['content'], template: '<i class="badge">{{ content }}</i>' },
-}
+const badge = '.message-cell__count'
 
 describe('MessageCell', () => {
   it('shows the course name and a text message as text, never as markup', async () => {
@@ -19,14 +16,13 @@ describe('MessageCell', () => {
           createTime: '2020/01/02 08:05:09',
         },
       },
-      global: { stubs },
     })
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.find('b').exists()).toBe(false)
     expect(wrapper.find('.message-cell__preview').text()).toBe('<img src=x onerror="window.__cellRan=1">')
     expect(wrapper.find('.message-cell__name').text()).toBe('<b>数据结构</b>')
     expect(wrapper.find('.message-cell__time').text()).toBe('01/02')
-    expect(wrapper.find('.badge').text()).toBe('3')
+    expect(wrapper.find(badge).text()).toBe('3')
     await wrapper.trigger('click')
     expect(wrapper.emitted('click')).toHaveLength(1)
   })
@@ -34,9 +30,21 @@ describe('MessageCell', () => {
   it('a count that is no number shows no badge', () => {
     const wrapper = mount(MessageCell, {
       props: { item: { courseId: '5001', newChatCnt: 'x' } },
-      global: { stubs },
     })
-    expect(wrapper.find('.badge').exists()).toBe(false)
+    expect(wrapper.find(badge).exists()).toBe(false)
     expect(wrapper.find('.message-cell__preview').text()).toBe('')
+  })
+
+  it.each([
+    [0, null],
+    ['-2', null],
+    [1, '1'],
+    ['99', '99'],
+    [100, '99+'],
+    ['1234', '99+'],
+  ])('an unread count of %s shows %s on the badge', (newChatCnt, shown) => {
+    const wrapper = mount(MessageCell, { props: { item: { courseId: '5001', newChatCnt } } })
+    const found = wrapper.find(badge)
+    expect(found.exists() ? found.text() : null).toBe(shown)
   })
 })
