@@ -114,8 +114,15 @@ test.describe('the screens the pad popups embed', () => {
           if (node instanceof HTMLLinkElement && node.rel === 'modulepreload')
             added.push({
               file: node.href.split('/').pop()!,
-              covers: Array.from(document.querySelectorAll<HTMLImageElement>('.home__cards img')).filter(
-                (img) => img.complete,
+              // Cards paint their pictures as backgrounds: the built-in one from the style sheet,
+              // a cover of the course's own once its fetch has ended.
+              covers: Array.from(document.querySelectorAll<HTMLElement>('.home__cards [role="img"]')).filter(
+                (card) => {
+                  const address = /url\("?(.*?)"?\)/.exec(card.style.backgroundImage)?.[1]
+                  return (
+                    !address || performance.getEntriesByName(new URL(address, location.href).href).length > 0
+                  )
+                },
               ).length,
             })
       }).observe(document, { childList: true, subtree: true })
@@ -156,7 +163,7 @@ test.describe('the screens the pad popups embed', () => {
     await expect(page.locator('.home__title')).toBeVisible()
     // Within a few seconds, while both rows still wait for their answer.
     await expect.poll(() => scripts.held(), { timeout: 10_000 }).toEqual(['notice', 'work'])
-    await expect(page.locator('.home__cards img')).toHaveCount(0)
+    await expect(page.locator('.home__cards [role="img"]')).toHaveCount(0)
   })
 
   test('stay away from the sign-in screen of a signed-out start, and come with the sign-in', async ({

@@ -74,6 +74,32 @@ describe('the home tells what waits for it that its first content is on the scre
     expect(heard).toHaveBeenCalledTimes(1)
   })
 
+  it('waits for the pictures the cards paint as their backgrounds too', async () => {
+    const decoding: { src: string; ok: () => void }[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        decode() {
+          return new Promise<void>((ok) => decoding.push({ src: this.src, ok }))
+        }
+      },
+    )
+    const root = document.createElement('div')
+    root.innerHTML = '<div role="img"></div><div role="img"></div>'
+    const [cover, plain] = Array.from(root.children) as HTMLElement[]
+    cover!.style.backgroundImage = 'url("https://cdn.example/cover.png")'
+    plain!.style.color = 'red'
+    void announceContentShown(root)
+    await vi.advanceTimersByTimeAsync(10 * FRAME_MS)
+    expect(decoding.map((d) => d.src)).toEqual(['https://cdn.example/cover.png'])
+    expect(heard).not.toHaveBeenCalled()
+
+    decoding[0]!.ok()
+    await vi.advanceTimersByTimeAsync(2 * FRAME_MS)
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
   it('where the browser reports its largest paints, at the first report after the pictures', async () => {
     const report = paintReports()
     await vi.advanceTimersByTimeAsync(100)

@@ -43,11 +43,27 @@ function painted(win: Win): Promise<void> {
   })
 }
 
+/**
+ * The pictures in `root`: its image elements, and an image of each address a box paints as its
+ * own background (the course cards), which the browser serves from the fetch the box made.
+ */
+function picturesIn(root: Element | null, win: Win): HTMLImageElement[] {
+  if (!root) return []
+  const pictures = Array.from(root.querySelectorAll('img'))
+  for (const box of Array.from(root.querySelectorAll<HTMLElement>('[style*="background-image"]'))) {
+    const address = /url\(\s*(['"]?)(.*?)\1\s*\)/.exec(box.style.backgroundImage)?.[2]
+    if (!address) continue
+    const img = new win.Image()
+    img.src = address
+    pictures.push(img)
+  }
+  return pictures
+}
+
 /** Sends the word once every picture now in `root` has loaded or failed and is on the screen. */
 export async function announceContentShown(root: Element | null, win: Win = window): Promise<void> {
-  const pictures = root ? Array.from(root.querySelectorAll('img')) : []
   // A picture that fails counts as shown: its failure is what the row shows.
-  await Promise.all(pictures.map((img) => img.decode().catch(() => undefined)))
+  await Promise.all(picturesIn(root, win).map((img) => img.decode().catch(() => undefined)))
   await painted(win)
   firstContentShown = true
   win.dispatchEvent(new Event(CONTENT_SHOWN_EVENT))
