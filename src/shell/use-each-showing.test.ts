@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { RouterView, createWebHashHistory, createRouter } from 'vue-router'
-import { onShownAgain, useEachShowing } from './use-each-showing'
+import { onShownAgain, useEachShowing, useWhileShown } from './use-each-showing'
 
 async function setUp() {
   vi.useFakeTimers()
@@ -100,5 +100,37 @@ describe('a part of a kept screen shown again', () => {
     }
     root.unmount()
     vi.useRealTimers()
+  })
+})
+
+describe('what runs while a screen is shown', () => {
+  it.each([
+    ['a kept screen', true],
+    ['a screen not kept', false],
+  ])('%s runs it once while shown, stops it while hidden or gone', async (_, kept) => {
+    const log: string[] = []
+    const Screen = defineComponent({
+      setup() {
+        useWhileShown(() => {
+          log.push('start')
+          return () => log.push('stop')
+        })
+        return () => h('p')
+      },
+    })
+    const Other = defineComponent({ render: () => h('i') })
+    const shown = ref(true)
+    const which = () => h(shown.value ? Screen : Other)
+    const root = mount(defineComponent({ render: () => (kept ? h(KeepAlive, null, [which()]) : which()) }))
+    await nextTick()
+    expect(log).toEqual(['start'])
+    shown.value = false
+    await nextTick()
+    expect(log).toEqual(['start', 'stop'])
+    shown.value = true
+    await nextTick()
+    expect(log).toEqual(['start', 'stop', 'start'])
+    root.unmount()
+    expect(log).toEqual(['start', 'stop', 'start', 'stop'])
   })
 })

@@ -1,7 +1,7 @@
 // A screen that rebuilds on every showing (first mount, and each return of a kept-alive screen)
 // and needs to know the route it was entered from. The call waits for the navigation's own hooks,
 // so the origin is known by then.
-import { nextTick, onActivated, onBeforeUnmount, onMounted } from 'vue'
+import { nextTick, onActivated, onBeforeUnmount, onDeactivated, onMounted, onUnmounted } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 
 export interface ShowingOptions {
@@ -26,6 +26,25 @@ export function onShownAgain(run: () => void): void {
   onActivated(() => {
     if (!fresh) run()
   })
+}
+
+/**
+ * For a screen that may be kept alive: `start` runs while the screen is shown, not while it waits
+ * hidden behind another; what it returns stops it when the screen is hidden or leaves.
+ */
+export function useWhileShown(start: () => () => void): void {
+  let stop: (() => void) | null = null
+  const run = () => {
+    stop ??= start()
+  }
+  const halt = () => {
+    stop?.()
+    stop = null
+  }
+  onMounted(run)
+  onActivated(run)
+  onDeactivated(halt)
+  onUnmounted(halt)
 }
 
 /** Runs `onShow(from)` on each showing; `from` is null when the origin is unknown (embedded, reloaded). */

@@ -1,6 +1,6 @@
 // While a home screen is shown, the browser's own back step stays on it: the screen's entry is
 // laid down twice, and a back step that lands on the lower copy lays it down again.
-import { onActivated, onDeactivated, onMounted, onUnmounted } from 'vue'
+import { useWhileShown } from '@/shell/use-each-showing'
 
 export function blockBrowserBack(win: Window = window): () => void {
   const href = win.location.href
@@ -15,19 +15,5 @@ export function blockBrowserBack(win: Window = window): () => void {
 
 /** For a screen that may be kept alive: blocks while it is shown, not while it waits hidden. */
 export function useBlockBrowserBack(): void {
-  let release: (() => void) | null = null
-  const block = () => {
-    release?.()
-    release = blockBrowserBack()
-  }
-  const free = () => {
-    release?.()
-    release = null
-  }
-  onMounted(block)
-  onActivated(() => {
-    if (!release) block()
-  })
-  onDeactivated(free)
-  onUnmounted(free)
+  useWhileShown(() => blockBrowserBack())
 }
