@@ -388,7 +388,8 @@ test.describe('the centres, member lists and notices at 5,000 rows', () => {
     const last = rows.filter({ hasText: `（${ROWS}）` })
     await atEnd(page, '[data-test=wait-question]', last)
     expect(await rows.count()).toBeLessThan(NEAR)
-    await last.locator('.question-cell').click()
+    // The hook sits on the question's own box.
+    await last.click()
     await expect(page).toHaveURL(/#\/stu\/mine\/questionDetail$/)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('question') ?? 'null'))
     expect(stored.title).toMatch(new RegExp(`（${ROWS}）$`))
